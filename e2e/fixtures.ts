@@ -1,0 +1,36 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+
+/** Every browser test fails on a console error or an unhandled rejection in the page. */
+export const test = base.extend<{ problems: string[] }>({
+  problems: [
+    async ({ page, request }, use) => {
+      await request.post('/__sandbox/reset')
+      const problems: string[] = []
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console error: ${message.text()}`)
+      })
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+      await use(problems)
+      expect(problems, 'the page logged errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true })
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}
+
+/** The kit's test controls, exposed by test builds. */
+export async function kit<T>(page: Page, call: string): Promise<T> {
+  return page.evaluate(`window.__kit.${call}`) as Promise<T>
+}
+
+/** The page on top of the stack (lower pages stay in the document, hidden). */
+export function topPage(page: Page) {
+  return page.locator('.kit-page:visible')
+}

@@ -1,0 +1,33 @@
+// Values fixed by the product, kept in one place.
+
+export const APP_VERSION = '1.5.4'
+export const APP_NAME = '青禾臻享'
+export const BRAND_NAME = '岚栖坊'
+
+/** Network time-out for requests, uploads and downloads. */
+export const NETWORK_TIMEOUT_MS = 60000
+
+/** Install channel → `X-Access-ChannelId`; anything else, or none, is 0. */
+export const channelIdTable: Readonly<Record<string, number>> = {
+  yyb: 1,
+  '360': 2,
+  huawei: 3,
+  oppo: 4,
+  vivo: 5,
+  xiaomi: 6,
+  ali: 7,
+  baidu: 8,
+  meizu: 9,
+  rongyao: 12,
+}
+
+export function channelId(channel: string): number {
+  return Object.prototype.hasOwnProperty.call(channelIdTable, channel) ? channelIdTable[channel] : 0
+}
+
+/** Install channels on which the device's OAID is read and reported at launch. */
+export const oaidChannels: readonly string[] = ['vivo', 'oppo', 'rongyao', 'xiaomi']
+
+/** The partner look of headers and dialogs. */
+export const partnerGradient = 'linear-gradient(90deg, #5D43D6 0%, #C137EF 100%);'
+export const partnerPopupStyle = { backStyle: 'box_white', confirmColor: partnerGradient } as const

@@ -1,0 +1,78 @@
+import { defineComponent, h, onErrorCaptured, ref, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
+import { PullRefresh } from 'vant/es/pull-refresh'
+import 'vant/es/pull-refresh/index.css'
+import { callHook, hasHook } from './hooks'
+import { isTabRoute, kitConfig } from './config'
+import { kitState, pageMounted, setRefreshing, topEntry, type PageEntry } from './stack'
+import KitNavBar from './KitNavBar.vue'
+
+/** Distance from the end at which a page counts as having reached the bottom. */
+const REACH_BOTTOM_DISTANCE = 50
+
+/** Hosts one page: its own scroll area, pull-down refresh, reach-bottom and the system bar. */
+export default defineComponent({
+  name: 'KitPage',
+  props: { entry: { type: Object as PropType<PageEntry>, required: true } },
+  setup(props) {
+    const scroller = ref<HTMLElement>()
+    let nearBottom = false
+    let reported = false
+
+    onErrorCaptured((error) => {
+      console.error(`[kit] page "${props.entry.route}" failed`, error)
+      if (!props.entry.$vm) pageMounted(props.entry, undefined)
+      return false
+    })
+
+    function onScroll() {
+      const el = scroller.value
+      const vm = props.entry.$vm
+      if (!el || !vm) return
+      if (hasHook(vm, 'onPageScroll')) callHook(vm, 'onPageScroll', { scrollTop: el.scrollTop })
+      const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
+      if (near && !nearBottom) callHook(vm, 'onReachBottom')
+      nearBottom = near
+    }
+
+    function onRefresh() {
+      setRefreshing(props.entry, true)
+      callHook(props.entry.$vm, 'onPullDownRefresh')
+    }
+
+    function setVm(vm: Element | ComponentPublicInstance | null) {
+      if (reported || !vm || vm instanceof Element) return
+      reported = true
+      pageMounted(props.entry, vm)
+    }
+
+    return () => {
+      const entry = props.entry
+      const page = h(entry.component as never, { ref: setVm })
+      const withTabBar = isTabRoute(entry.route) && kitState.tabBarVisible
+      let body: VNode = page
+      if (entry.config.enablePullDownRefresh) {
+        body = h(
+          PullRefresh,
+          {
+            modelValue: entry.refreshing,
+            'onUpdate:modelValue': (value: boolean) => setRefreshing(entry, value),
+            onRefresh,
+            class: 'kit-pull-refresh',
+          },
+          { default: () => page },
+        )
+      }
+      return h(
+        'div',
+        {
+          ref: scroller,
+          class: ['kit-page', { 'kit-page--tab': withTabBar, 'kit-page--system-bar': entry.config.navigationStyle === 'default' }],
+          style: { display: topEntry() === entry ? undefined : 'none', background: kitConfig().table.window.backgroundColor },
+          'data-route': entry.route,
+          onScrollPassive: onScroll,
+        },
+        entry.config.navigationStyle === 'default' ? [h(KitNavBar, { entry }), h('div', { class: 'kit-page__body' }, [body])] : [body],
+      )
+    }
+  },
+})

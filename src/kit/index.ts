@@ -1,0 +1,16 @@
+export { parseUrl, type PageQuery } from './url'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  navigationIdle,
+  type PageEntry,
+} from './stack'
+export { showTabBar, hideTabBar, setNavigationBarTitle, setNavigationBarColor, stopPullDownRefresh, requireNativePlugin } from './chrome'
+export { getApp, type AppInstance } from './app'
+export { assetUrl } from './assets'
+export { cssSize, convertRpx } from './units'
+export { systemBack } from './system'

@@ -1,0 +1,23 @@
+// Controls that stand in for the phone's own gestures and events, for tests.
+
+import { appHide, appShow } from './app'
+import { callHook } from './hooks'
+import { setRefreshing, topEntry } from './stack'
+import { systemBack } from './system'
+
+export const kitControls = {
+  appHide,
+  appShow,
+  /** A pull-down gesture on the top page; does nothing on pages without pull-down refresh. */
+  pullDown(): boolean {
+    const top = topEntry()
+    if (!top?.config.enablePullDownRefresh) return false
+    setRefreshing(top, true)
+    callHook(top.$vm, 'onPullDownRefresh')
+    return true
+  },
+  reachBottom(): void {
+    callHook(topEntry()?.$vm, 'onReachBottom')
+  },
+  systemBack,
+}

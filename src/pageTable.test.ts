@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { pageTable, routes } from './pageTable'
+import { pageLoaders, placeholderPage } from './pageLoaders'
+
+describe('page table', () => {
+  it('lists the 77 routes once each, entry page first, three with an empty title', () => {
+    expect(routes).toHaveLength(77)
+    expect(new Set(routes.map(([r]) => r)).size).toBe(77)
+    expect(pageTable.entryPage).toBe(routes[0][0])
+    expect(routes.filter(([, title]) => title === '').map(([r]) => r)).toEqual(['pages/home/web', 'pages/home/previewImage', 'pages/technician/reliable'])
+  })
+
+  it('keeps the system bar on the web page only and pull-down on five routes', () => {
+    expect(pageTable.pages.filter((p) => p.navigationStyle === 'default').map((p) => p.path)).toEqual(['pages/home/web'])
+    expect(pageTable.pages.filter((p) => p.enablePullDownRefresh).map((p) => p.path).sort()).toEqual(
+      ['pages/home/index', 'pages/member/returnOrder', 'pages/order/index', 'pages/technician/index', 'pages/technician/reliable'].sort(),
+    )
+  })
+
+  it('has a loader for every route', () => {
+    expect(Object.keys(pageLoaders).sort()).toEqual(routes.map(([r]) => r).sort())
+  })
+
+  it('names the screens still on the placeholder page', () => {
+    const waiting = routes.map(([r]) => r).filter((r) => pageLoaders[r] === placeholderPage)
+    // Update this list as screens land; it should fall to nothing.
+    expect(waiting).toMatchInlineSnapshot(`
+      [
+        "pages/home/index",
+        "pages/technician/index",
+        "pages/login/login",
+        "pages/technician/detail",
+        "pages/product/detail",
+        "pages/pay/book",
+        "pages/member/my",
+        "pages/order/index",
+        "pages/order/detail",
+        "pages/member/collection",
+        "pages/address/list",
+        "pages/address/detail",
+        "pages/address/location",
+        "pages/technician/join",
+        "pages/home/storeInfo",
+        "pages/technician/authInfo",
+        "pages/member/edit",
+        "pages/cropImage/cropImage",
+        "pages/member/nickname",
+        "pages/order/requirement",
+        "pages/member/feedback",
+        "pages/member/about",
+        "pages/pay/payInfo",
+        "pages/pay/additional",
+        "pages/comment/send",
+        "pages/order/refund",
+        "pages/member/setting",
+        "pages/member/account",
+        "pages/member/logOff",
+        "pages/member/checkMobile",
+        "pages/comment/list",
+        "pages/pay/recharge",
+        "pages/home/web",
+        "pages/member/report",
+        "pages/member/returnOrder",
+        "pages/home/map",
+        "pages/home/city",
+        "pages/home/down",
+        "pages/member/myCoupon",
+        "pages/coupon/select",
+        "pages/activity/couponInvite/myInvite",
+        "pages/activity/coupon/scanCode",
+        "sulpage/home/index",
+        "pages/home/verification",
+        "pages/pay/sulPay",
+        "pages/home/previewImage",
+        "pages/activity/index",
+        "pages/technician/reliable",
+        "sulpage/technician/nearby",
+        "sulpage/product/index",
+        "sulpage/technician/select",
+        "sulpage/technician/reliable",
+        "sulpage/product/detail",
+        "sulpage/order/index",
+        "sulpage/order/book",
+        "sulpage/home/map",
+        "sulpage/home/city",
+        "sulpage/technician/detail",
+        "sulpage/address/list",
+        "sulpage/address/detail",
+        "sulpage/address/location",
+        "sulpage/order/bookTime",
+        "sulpage/technician/index",
+        "sulpage/member/index",
+        "sulpage/address/import",
+        "sulpage/order/requirement",
+        "sulpage/order/detail",
+        "sulpage/comment/send",
+        "sulpage/member/collection",
+        "sulpage/member/setting",
+        "sulpage/member/about",
+        "sulpage/home/authInfo",
+        "sulpage/order/report",
+        "sulpage/order/returnOrder",
+        "sulpage/member/report",
+        "sulpage/comment/list",
+        "sulpage/order/reservationNoters",
+      ]
+    `)
+  })
+})

@@ -1,0 +1,100 @@
+import { createApp, h, ref } from 'vue'
+import { allowMultipleToast, showToast } from 'vant/es/toast'
+import type { ToastOptions as VantToastOptions, ToastWrapperInstance } from 'vant'
+import type { Feedback, ToastIcon } from '../feedback'
+import { assetUrl } from '../../kit/assets'
+import './vantStyles'
+
+function vantToast(icon: ToastIcon): Pick<VantToastOptions, 'type' | 'icon'> {
+  if (icon === 'success') return { type: 'text', icon: assetUrl('static/toast/success.png') }
+  if (icon === 'error') return { type: 'text', icon: assetUrl('static/toast/error.png') }
+  if (icon === 'loading') return { type: 'loading' }
+  return { type: 'text' }
+}
+
+async function loadDialog() {
+  const [dialog] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  return dialog
+}
+
+async function loadActionSheet() {
+  const [sheet] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+  return sheet.ActionSheet
+}
+
+/** Toasts, the loading indicator and dialogs with Vant. Toast and loading are separate elements. */
+export function createBrowserFeedback(): Feedback {
+  allowMultipleToast(true)
+  let toast: ToastWrapperInstance | undefined
+  let loading: ToastWrapperInstance | undefined
+
+  function closeToastOnly() {
+    toast?.close()
+    toast = undefined
+  }
+
+  return {
+    showToast({ title, icon = 'none', duration = 1500, mask = false }) {
+      closeToastOnly()
+      toast = showToast({ ...vantToast(icon), message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
+    },
+    hideToast: closeToastOnly,
+    showLoading({ title, mask = false }) {
+      if (loading) {
+        loading.message = title
+        return
+      }
+      loading = showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = undefined
+    },
+    async showModal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', confirmColor }) {
+      const { showDialog } = await loadDialog()
+      try {
+        await showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          cancelButtonText: cancelText,
+          confirmButtonText: confirmText,
+          confirmButtonColor: confirmColor,
+          allowHtml: false,
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    async showActionSheet({ itemList }) {
+      const ActionSheet = await loadActionSheet()
+      return new Promise<number>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let answer = -1
+        const sheet = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions: itemList.map((name) => ({ name })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              'onUpdate:show': (value: boolean) => (show.value = value),
+              onSelect: (_action: unknown, index: number) => (answer = index),
+              onClosed: () => {
+                sheet.unmount()
+                host.remove()
+                resolve(answer)
+              },
+            }),
+        })
+        sheet.mount(host)
+      })
+    },
+    showNativeToast(text) {
+      showToast({ type: 'text', message: text, duration: 2000, zIndex: 30000 })
+    },
+  }
+}

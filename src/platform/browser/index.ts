@@ -1,0 +1,27 @@
+import type { Platform } from '../index'
+import { createBrowserStorage } from './storage'
+import { createBrowserHttp } from './http'
+import { createBrowserFeedback } from './feedback'
+import { createBrowserLocation } from './location'
+import { createBrowserImages } from './images'
+import { createBrowserSystem } from './system'
+import { nobleCrypto } from './crypto'
+import { browserClipboard, browserDialer, browserLinks, browserPlugins, browserTimers, browserWebView } from './misc'
+
+export function createBrowserPlatform(options: { installChannel: string }): Platform {
+  return {
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    feedback: createBrowserFeedback(),
+    location: createBrowserLocation(),
+    images: createBrowserImages(),
+    system: createBrowserSystem(options.installChannel),
+    dialer: browserDialer,
+    clipboard: browserClipboard,
+    links: browserLinks,
+    timers: browserTimers,
+    crypto: nobleCrypto,
+    plugins: browserPlugins,
+    webView: browserWebView,
+  }
+}

@@ -1,0 +1,58 @@
+import { defineComponent, h } from 'vue'
+import type { ClipboardService, DialerService } from '../dialer'
+import type { LinkService } from '../links'
+import type { Timers } from '../timers'
+import type { PluginLoader } from '../plugins'
+import type { WebViewService } from '../webview'
+
+export const browserDialer: DialerService = {
+  async makePhoneCall(number) {
+    const link = document.createElement('a')
+    link.href = `tel:${number.replace(/[^\d+]/g, '')}`
+    link.click()
+  },
+}
+
+export const browserClipboard: ClipboardService = {
+  setText: (text) => navigator.clipboard.writeText(text),
+}
+
+export const browserLinks: LinkService = {
+  openOutside(url) {
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+  openAppStore(url) {
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+}
+
+export const browserTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle),
+  now: () => new Date(),
+}
+
+/** No native plugin exists in a browser. */
+export const browserPlugins: PluginLoader = {
+  load: () => undefined,
+}
+
+/** Outside pages in a sandboxed frame: scripts may run, but the frame can never navigate the app. */
+export const browserWebView: WebViewService = {
+  component: defineComponent({
+    name: 'BrowserWebView',
+    props: { src: { type: String, default: '' } },
+    setup(props) {
+      return () =>
+        h('iframe', {
+          class: 'kit-web-view',
+          src: props.src,
+          sandbox: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+          referrerpolicy: 'no-referrer',
+          style: 'border:0;width:100%;height:100%;display:block;background:#fff',
+        })
+    },
+  }),
+}

@@ -1,0 +1,41 @@
+// Services whose screens come later; their interfaces are fixed now so the layer is complete.
+
+export interface MapService {
+  /** Opens a map view centred on a position (GCJ-02). */
+  show(options: { longitude: number; latitude: number; scale?: number }): void
+}
+
+export interface CanvasService {
+  /** Draws the given operations and exports the canvas as a local file address. */
+  exportImage(draw: (ctx: CanvasRenderingContext2D) => void, size: { width: number; height: number }): Promise<string>
+}
+
+export interface QrCodeService {
+  /** A data URL of the QR code of the text. */
+  toDataUrl(text: string, size: number): Promise<string>
+}
+
+export interface WechatAppPayParams {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+export type PaymentRequest =
+  | { provider: 'alipay'; orderInfo: string }
+  | { provider: 'wxpay'; orderInfo: WechatAppPayParams }
+
+export interface PaymentService {
+  /** Resolves when paid, rejects when failed or cancelled; settles once either way. */
+  pay(request: PaymentRequest): Promise<void>
+}
+
+export interface ChatAppService {
+  shareWebLink(options: { title: string; summary: string; href: string; imageUrl: string }): Promise<void>
+  openMiniProgram(options: { id: string; path: string }): Promise<void>
+  openCustomerService(options: { corpId: string; url: string }): Promise<void>
+}

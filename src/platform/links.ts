@@ -1,0 +1,6 @@
+export interface LinkService {
+  /** Opens an address outside the app (system browser). */
+  openOutside(url: string): void
+  /** Opens the app-store page of the app. */
+  openAppStore(url: string): void
+}

@@ -1,0 +1,40 @@
+import type { Http, HttpResponse, PostOptions, UploadOptions, UploadResponse } from '../http'
+
+export interface RecordedPost {
+  url: string
+  options: PostOptions
+}
+
+export type PostHandler = (url: string, options: PostOptions) => Promise<HttpResponse> | HttpResponse
+export type UploadHandler = (url: string, options: UploadOptions) => Promise<UploadResponse> | UploadResponse
+
+/**
+ * An HTTP double that hands each call to a handler. Without a handler every call fails as if the
+ * network were unreachable. `useStandIn()` connects it to the in-process stand-in backend.
+ */
+export function createHttpDouble() {
+  const posts: RecordedPost[] = []
+  const uploads: Array<{ url: string; options: UploadOptions }> = []
+  const state = {
+    onPost: undefined as PostHandler | undefined,
+    onUpload: undefined as UploadHandler | undefined,
+  }
+  const http: Http = {
+    async post(url, options) {
+      posts.push({ url, options })
+      if (!state.onPost) throw { errMsg: 'request:fail no backend in this test' }
+      return state.onPost(url, options)
+    },
+    async upload(url, options) {
+      uploads.push({ url, options })
+      if (!state.onUpload) throw { errMsg: 'uploadFile:fail no backend in this test' }
+      return state.onUpload(url, options)
+    },
+    async download(url) {
+      return { status: 200, filePath: `blob:download/${encodeURIComponent(url)}` }
+    },
+  }
+  return { http, posts, uploads, state }
+}
+
+export type HttpDouble = ReturnType<typeof createHttpDouble>

@@ -1,0 +1,96 @@
+import { defineComponent, h } from 'vue'
+import type { ImageService, ImagePickError, PickedImage, ChooseImageOptions } from '../images'
+import type { SystemInfo, SystemService } from '../system'
+import type { ClipboardService, DialerService } from '../dialer'
+import type { LinkService } from '../links'
+import type { PluginLoader, PluginName, PluginTable } from '../plugins'
+import type { WebViewService } from '../webview'
+
+export function createImagesDouble() {
+  const state = {
+    picks: [] as PickedImage[],
+    failure: undefined as ImagePickError | undefined,
+    base64: 'data:image/png;base64,iVBORw0KGgo=',
+    requests: [] as ChooseImageOptions[],
+    previews: [] as Array<{ urls: string[]; current: number }>,
+    saved: [] as string[],
+  }
+  const images: ImageService = {
+    chooseImage(options) {
+      state.requests.push(options)
+      return state.failure ? Promise.reject(state.failure) : Promise.resolve(state.picks)
+    },
+    readAsBase64: () => Promise.resolve(state.base64),
+    previewImage: (urls, current) => void state.previews.push({ urls, current }),
+    saveToAlbum: (path) => {
+      state.saved.push(path)
+      return Promise.resolve()
+    },
+  }
+  return { images, state }
+}
+
+export function createSystemDouble() {
+  const state = {
+    info: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 812, userAgent: 'Mozilla/5.0 (Linux; Android 14) TestRunner' } as SystemInfo,
+    channel: '',
+    networkType: 'wifi',
+    networkTypeRequests: 0,
+  }
+  const system: SystemService = {
+    info: () => ({ ...state.info }),
+    installChannel: () => state.channel,
+    getNetworkType() {
+      state.networkTypeRequests++
+      return Promise.resolve(state.networkType)
+    },
+  }
+  return { system, state }
+}
+
+export function createDialerDouble() {
+  const state = { calls: [] as string[], fail: false, copied: [] as string[] }
+  const dialer: DialerService = {
+    makePhoneCall(number) {
+      state.calls.push(number)
+      return state.fail ? Promise.reject(new Error('makePhoneCall:fail')) : Promise.resolve()
+    },
+  }
+  const clipboard: ClipboardService = {
+    setText(text) {
+      state.copied.push(text)
+      return Promise.resolve()
+    },
+  }
+  return { dialer, clipboard, state }
+}
+
+export function createLinksDouble() {
+  const opened: string[] = []
+  const links: LinkService = {
+    openOutside: (url) => void opened.push(url),
+    openAppStore: (url) => void opened.push(url),
+  }
+  return { links, opened }
+}
+
+export function createPluginsDouble() {
+  const installed: Partial<PluginTable> = {}
+  const plugins: PluginLoader = {
+    load: <N extends PluginName>(name: N) => installed[name] as PluginTable[N] | undefined,
+  }
+  return {
+    plugins,
+    install<N extends PluginName>(name: N, plugin: PluginTable[N]) {
+      installed[name] = plugin
+    },
+  }
+}
+
+export const webViewDouble: WebViewService = {
+  component: defineComponent({
+    name: 'WebViewDouble',
+    props: { src: { type: String, default: '' } },
+    setup: (props) => () => h('div', { class: 'web-view-double', 'data-src': props.src }),
+  }),
+}

@@ -1,0 +1,62 @@
+// Every deployment-specific value, read once from the build environment. Development values live in
+// `.env.development` / `.env.test` (shared with the stand-in backend); production values are supplied
+// by the release build and never committed.
+
+const env = import.meta.env
+
+function required(name: keyof ImportMetaEnv): string {
+  const value = env[name]
+  if (typeof value !== 'string' || value === '') throw new Error(`missing setting ${name}`)
+  return value
+}
+
+export interface Settings {
+  /** Backend base address, no trailing slash; every path is appended to it directly. */
+  apiBase: string
+  /** Signing secrets, 32 upper-case hex characters each. */
+  signSecretIos: string
+  signSecretOther: string
+  /** Cipher pairs as Base64 JSON records {key, iv, time}. */
+  checkSignCipher: string
+  mobileCipher: string
+  /** Auth info handed to the carrier one-tap plugin. */
+  oneTapAuthInfo: string
+  /** Web hosts (scheme and host, optionally a path prefix) of the outside pages. */
+  makerWebBase: string
+  partnerWebBase: string
+  partnerMobileWebBase: string
+  partnerMobileWebBase2: string
+  /** The package's install channel; empty when none. */
+  installChannel: string
+  /** Exposes the kit's test controls on the window (test builds only). */
+  testControls: boolean
+}
+
+export const settings: Settings = {
+  apiBase: required('VITE_API_BASE').replace(/\/+$/, ''),
+  signSecretIos: required('VITE_SIGN_SECRET_IOS'),
+  signSecretOther: required('VITE_SIGN_SECRET_OTHER'),
+  checkSignCipher: required('VITE_CHECK_SIGN_CIPHER'),
+  mobileCipher: required('VITE_MOBILE_CIPHER'),
+  oneTapAuthInfo: required('VITE_ONE_TAP_AUTH_INFO'),
+  makerWebBase: required('VITE_MAKER_WEB_BASE'),
+  partnerWebBase: required('VITE_PARTNER_WEB_BASE'),
+  partnerMobileWebBase: required('VITE_PARTNER_MOBILE_WEB_BASE'),
+  partnerMobileWebBase2: required('VITE_PARTNER_MOBILE_WEB_BASE2'),
+  installChannel: env.VITE_INSTALL_CHANNEL ?? '',
+  testControls: env.VITE_TEST_CONTROLS === 'true',
+}
+
+/** Outside pages opened in the in-app web page. */
+export const webPages = {
+  userAgreementUrl: `${settings.makerWebBase}/v2/pages/notice/agreement`,
+  privacyPolicyUrl: `${settings.makerWebBase}/v2/pages/notice/privacy`,
+  gleanInventoryUrl: `${settings.makerWebBase}/v2/pages/notice/gleanInventory`,
+  joinSdkUrl: `${settings.makerWebBase}/v2/pages/notice/joinSdk`,
+  partnerAgreementUrl: `${settings.partnerWebBase}/agreement`,
+  partnerPrivacyUrl: `${settings.partnerWebBase}/privacy`,
+  partnerCompanyUrl: `${settings.partnerMobileWebBase}/pages/member/company`,
+  partnerIpNoticeUrl: `${settings.partnerMobileWebBase}/pages/member/agreementAndRulesCenter/exemptRuleNotice`,
+  partnerReservationNotersUrl: `${settings.partnerMobileWebBase}/pages/member/reservationNoters?serviceMode=2`,
+  partnerVisitServeNoticeUrl: `${settings.partnerMobileWebBase2}/pages/member/agreementAndRulesCenter/visitServeNotice`,
+} as const

@@ -1,0 +1,57 @@
+// Starts the app in a test: the kit with the real page table, the entry's registrations and the
+// test platform. Pages may be replaced by test components.
+
+import { defineComponent, h, type App, type Component } from 'vue'
+import { afterEach } from 'vitest'
+import KitOutlet from '@/kit/KitOutlet.vue'
+import { createKitApp, startKitApp, stopKitApp, type AppInstance } from '@/kit/app'
+import { navigationIdle } from '@/kit/stack'
+import type { PageLoader } from '@/kit/config'
+import { pageTable, type RoutePath } from '@/pageTable'
+import { pageLoaders } from '@/pageLoaders'
+import { setupApp } from '@/appSetup'
+import type { GlobalData } from '@/types/app'
+
+/** A root that only draws the pages (the real App's launch work stays out of kit tests). */
+export const BareApp = defineComponent({
+  name: 'BareApp',
+  data: () => ({ globalData: { config: '' } as GlobalData }),
+  render: () => h(KitOutlet),
+})
+
+export interface TestApp {
+  app: App
+  root: AppInstance
+  el: HTMLElement
+}
+
+let running: TestApp | undefined
+
+afterEach(() => {
+  if (!running) return
+  stopKitApp(running.app)
+  running.el.remove()
+  running = undefined
+})
+
+export async function startTestApp(options: { App?: Component; pages?: Partial<Record<RoutePath, Component | PageLoader>>; startUrl?: string } = {}): Promise<TestApp> {
+  const loaders: Record<RoutePath, PageLoader> = { ...pageLoaders }
+  for (const [route, page] of Object.entries(options.pages ?? {}) as Array<[RoutePath, Component | PageLoader]>) {
+    // Page components here are option objects; a function is a loader.
+    loaders[route] = typeof page === 'function' ? (page as PageLoader) : () => Promise.resolve({ default: page as Component })
+  }
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = setupApp(createKitApp(options.App ?? BareApp, { table: pageTable, loaders }))
+  const root = await startKitApp(app, el, options.startUrl)
+  running = { app, root, el }
+  return running
+}
+
+/** Lets queued navigations, promises and Vue's updates settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await navigationIdle()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
