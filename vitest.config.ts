@@ -11,6 +11,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['src/platform/testing/setup.ts'],
       restoreMocks: true,
+      // Local time of the test run: the phone's clock in China.
+      env: { TZ: 'Asia/Shanghai' },
       unstubEnvs: true,
     },
   }),

@@ -1,18 +1,24 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
+export interface ConsoleGuard {
+  /** Lets console errors matching the pattern pass (the browser's own report of a failure a test provokes). */
+  allow(pattern: RegExp): void
+}
+
 /** Every browser test fails on a console error or an unhandled rejection in the page. */
-export const test = base.extend<{ problems: string[] }>({
-  problems: [
+export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
+  consoleGuard: [
     async ({ page, request }, use) => {
       await request.post('/__sandbox/reset')
       const problems: string[] = []
+      const allowed: RegExp[] = []
       page.on('console', (message) => {
         if (message.type() === 'error') problems.push(`console error: ${message.text()}`)
       })
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
-      await use(problems)
-      expect(problems, 'the page logged errors').toEqual([])
+      await use({ allow: (pattern) => allowed.push(pattern) })
+      expect(problems.filter((p) => !allowed.some((a) => a.test(p))), 'the page logged errors').toEqual([])
     },
     { auto: true },
   ],

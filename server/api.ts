@@ -4,6 +4,7 @@ import type { ServerEnv } from './env'
 import type { FormFields } from './signature'
 import type { Member, Store } from './store'
 import type { Sandbox } from './sandbox'
+import type { Uploads } from './uploads'
 
 export interface ApiContext {
   fields: FormFields
@@ -13,6 +14,9 @@ export interface ApiContext {
   store: Store
   env: ServerEnv
   sandbox: Sandbox
+  uploads: Uploads
+  /** Scheme and host the request came to, for addresses of files we serve. */
+  origin: string
   log: FastifyBaseLogger
 }
 
@@ -20,9 +24,15 @@ export interface AuthedContext extends ApiContext {
   member: Member
 }
 
+interface RouteOptions {
+  path: string
+  /** Largest accepted body in bytes (default 1 MiB). */
+  bodyLimit?: number
+}
+
 export type ApiRoute =
-  | { path: string; auth?: false; handler: (ctx: ApiContext) => Envelope | Promise<Envelope> }
-  | { path: string; auth: true; handler: (ctx: AuthedContext) => Envelope | Promise<Envelope> }
+  | (RouteOptions & { auth?: false; handler: (ctx: ApiContext) => Envelope | Promise<Envelope> })
+  | (RouteOptions & { auth: true; handler: (ctx: AuthedContext) => Envelope | Promise<Envelope> })
 
 /** A text field, "" when absent. */
 export function text(fields: FormFields, name: string): string {

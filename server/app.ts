@@ -2,6 +2,7 @@
 // sandbox routes only the stand-in has under /__sandbox, notice pages under /web, and the built app.
 
 import { existsSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
@@ -12,10 +13,13 @@ import { loadServerEnv, type ServerEnv } from './env'
 import { Faults } from './faults'
 import { signatureValid, type FormFields } from './signature'
 import { Store } from './store'
+import { Uploads } from './uploads'
 import type { ApiContext, ApiRoute } from './api'
 import type { Sandbox } from './sandbox'
 import { basisRoutes } from './routes/basis'
 import { combineRoutes } from './routes/combine'
+import { placeRoutes } from './routes/place'
+import { registerMultipartUpload } from './routes/upload'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
 
@@ -33,6 +37,7 @@ export interface StandIn {
   app: FastifyInstance
   store: Store
   sandbox: Sandbox
+  uploads: Uploads
   env: ServerEnv
 }
 
@@ -55,6 +60,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const env = options.env ?? loadServerEnv(options.mode)
   const store = new Store()
   const sandbox: Sandbox = { faults: new Faults(), sentCodes: [], activeReports: [], oneTapTokens: new Map() }
+  const uploads = new Uploads()
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
 
   await app.register(formbody, { parser: parseForm })
@@ -80,12 +86,16 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     if (fault.code !== undefined) return reply.send({ code: fault.code, message: fault.message ?? '', data: fault.data ?? null, success: fault.code === 0 })
   })
 
+  const contextOf = (request: FastifyRequest, fields: FormFields): ApiContext => {
+    const token = tokenOf(request)
+    return { fields, member: store.memberByToken(token), token, store, env, sandbox, uploads, origin: `${request.protocol}://${request.host}`, log: request.log }
+  }
+
   const register = (route: ApiRoute) => {
-    app.post(`${API_PREFIX}${route.path}`, async (request) => {
+    app.post(`${API_PREFIX}${route.path}`, { bodyLimit: route.bodyLimit }, async (request) => {
       const fields = (request.body ?? {}) as FormFields
       if (!signatureValid(env, request.headers, fields)) return fail(codes.badSign, '签名校验失败')
-      const token = tokenOf(request)
-      const ctx: ApiContext = { fields, member: store.memberByToken(token), token, store, env, sandbox, log: request.log }
+      const ctx = contextOf(request, fields)
       if (route.auth) {
         if (!ctx.member) return fail(codes.relogin, '登录已失效，请重新登录')
         return route.handler({ ...ctx, member: ctx.member })
@@ -93,7 +103,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
       return route.handler(ctx)
     })
   }
-  for (const route of [...basisRoutes, ...combineRoutes]) register(route)
+  for (const route of [...basisRoutes, ...combineRoutes, ...placeRoutes]) register(route)
+  registerMultipartUpload(app, { path: `${API_PREFIX}/basis/uploadFile`, env, contextOf })
+  uploads.register(app)
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     request.log.error(error)
@@ -102,11 +114,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     return reply.code(500).send(fail(500, '服务器错误'))
   })
 
-  registerSandboxRoutes(app, { store, sandbox })
+  registerSandboxRoutes(app, { store, sandbox, uploads })
   registerWebPages(app)
 
-  const appDir = options.appDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  const appDir = options.appDir ?? resolve(dirname(fileURLToPath(import.meta.url)), '../dist')
   if (appDir && existsSync(appDir)) await app.register(fastifyStatic, { root: appDir, prefix: '/', index: 'index.html' })
 
-  return { app, store, sandbox, env }
+  return { app, store, sandbox, uploads, env }
 }

@@ -1,3 +1,4 @@
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 
@@ -16,7 +17,8 @@ export interface CipherPair {
   iv: string
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url))
+// Paths from a file: text, not a URL object (tests run with a browser's URL in place of Node's).
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 function pair(base64: string, name: string): CipherPair {
   try {

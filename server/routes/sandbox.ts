@@ -4,16 +4,18 @@ import type { FastifyInstance } from 'fastify'
 import type { Fault } from '../faults'
 import type { Sandbox } from '../sandbox'
 import type { Store } from '../store'
+import type { Uploads } from '../uploads'
 
 export const SANDBOX_PREFIX = '/__sandbox'
 
-export function registerSandboxRoutes(app: FastifyInstance, { store, sandbox }: { store: Store; sandbox: Sandbox }): void {
+export function registerSandboxRoutes(app: FastifyInstance, { store, sandbox, uploads }: { store: Store; sandbox: Sandbox; uploads: Uploads }): void {
   app.post(`${SANDBOX_PREFIX}/reset`, async () => {
     store.reset()
     sandbox.faults.clear()
     sandbox.sentCodes.length = 0
     sandbox.activeReports.length = 0
     sandbox.oneTapTokens.clear()
+    uploads.clear()
     return { ok: true }
   })
 

@@ -1,4 +1,7 @@
 import type { PageQuery } from '@/kit/url'
+import type { request } from '@/utils/request'
+import type { Api } from '@/utils/common'
+import type { Message } from '@/utils/message'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -12,6 +15,12 @@ declare module 'vue' {
     onPageScroll?(event: { scrollTop: number }): void
     // App events, on the root App.
     onLaunch?(options: { path: string }): void
+  }
+
+  interface ComponentCustomProperties {
+    $request: typeof request
+    $api: Api
+    $message: Message
   }
 }
 

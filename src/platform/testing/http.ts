@@ -18,6 +18,8 @@ export function createHttpDouble() {
   const state = {
     onPost: undefined as PostHandler | undefined,
     onUpload: undefined as UploadHandler | undefined,
+    /** Local files that uploads may read, by address. */
+    files: new Map<string, { body: Uint8Array; type: string }>(),
   }
   const http: Http = {
     async post(url, options) {

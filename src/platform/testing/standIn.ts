@@ -3,10 +3,13 @@
 
 import { buildStandIn, type StandIn } from '../../../server/app'
 import type { Fault } from '../../../server/faults'
+import type { Member } from '../../../server/store'
 import { testPlatform } from './index'
 
 export interface StandInHandle extends StandIn {
   fault(fault: Fault): void
+  /** A member with a session whose token is stored, as after a login. */
+  login(mobile?: string): { member: Member; token: string }
 }
 
 function headerMap(headers: Record<string, string>): Record<string, string> {
@@ -37,5 +40,35 @@ export async function useStandIn(): Promise<StandInHandle> {
     }
     return { status: response.statusCode, data }
   }
-  return { ...standIn, fault: (fault) => standIn.sandbox.faults.add(fault) }
+  state.onUpload = async (url, { filePath, name, formData, headers, onProgress }) => {
+    const file = state.files.get(filePath)
+    if (!file) throw { errMsg: `uploadFile:fail no file ${filePath}` }
+    const boundary = '----standInBoundary7MA4YWxkTrZu0gW'
+    const parts: Buffer[] = []
+    for (const [key, value] of Object.entries(formData)) {
+      parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`))
+    }
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="upload"\r\nContent-Type: ${file.type}\r\n\r\n`))
+    parts.push(Buffer.from(file.body), Buffer.from(`\r\n--${boundary}--\r\n`))
+    const sent = Object.fromEntries(Object.entries(headerMap(headers)).filter(([key]) => key !== 'content-type'))
+    const response = await standIn.app.inject({
+      method: 'POST',
+      url,
+      headers: { ...sent, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat(parts),
+    })
+    if (response.headers['x-stand-in-dropped']) throw { errMsg: 'uploadFile:fail connection reset' }
+    onProgress?.(100)
+    return { status: response.statusCode, body: response.body }
+  }
+  return {
+    ...standIn,
+    fault: (fault) => standIn.sandbox.faults.add(fault),
+    login(mobile = '13800138000') {
+      const member = standIn.store.ensureMember(mobile)
+      const token = standIn.store.newSession(member)
+      testPlatform().storage.set('token', token)
+      return { member, token }
+    },
+  }
 }

@@ -1,0 +1,17 @@
+import { test, expect, screenshot } from './fixtures'
+
+test('a failed request shows the backend message as a toast', async ({ page, request }) => {
+  await request.post('/__sandbox/faults', { data: { path: '/basis/config', code: 500, message: '服务繁忙，请稍后再试', times: 1 } })
+  await page.goto('/')
+  const toast = page.locator('.van-toast').filter({ hasText: '服务繁忙，请稍后再试' })
+  await expect(toast).toBeVisible()
+  await screenshot(page, 'request-failure-toast')
+})
+
+test('a dropped connection shows the network toast', async ({ page, request, consoleGuard }) => {
+  // The browser reports the cut connection itself (and retries a reused socket once or twice).
+  consoleGuard.allow(/net::ERR_EMPTY_RESPONSE/)
+  await request.post('/__sandbox/faults', { data: { path: '/basis/config', drop: true, times: 3 } })
+  await page.goto('/')
+  await expect(page.locator('.van-toast').filter({ hasText: '网络错误, 请稍后再试' })).toBeVisible()
+})

@@ -1,0 +1,159 @@
+// The app's road to the backend: signs the call, sends one form-encoded POST, reads the envelope,
+// shows the standard failure toasts, logs out or goes home on the codes that ask for it, and resolves
+// an [error, data] pair. It never rejects.
+
+import { platform, type TransportFailure } from '@/platform'
+import { reLaunch, stopPullDownRefresh, switchTab } from '@/kit'
+import { APP_VERSION, NETWORK_TIMEOUT_MS, channelId } from '@/constants'
+import { settings } from '@/settings'
+import type { CityArea } from '@/types/records'
+import { fieldText, signature, type Fields } from './sign'
+import { formatDate } from './date'
+
+export type { Fields }
+
+/** The envelope of every backend answer. */
+export interface ApiResponse<T = unknown> {
+  /** 0 is success; compared by value, so "0" counts the same. */
+  code: number | string
+  message: string
+  data: T
+  success?: boolean
+}
+
+/** A failed call that has a readable message: a backend code, or an HTTP status other than 200. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+    readonly status?: number,
+  ) {
+    super(message)
+    this.name = 'RequestError'
+  }
+}
+
+/** What the error of a failed call can be. */
+export type RequestFailure = RequestError | ApiResponse | TransportFailure | Error
+
+/** Exactly one member is set; on success the data may itself be empty. */
+export type RequestResult<T> = [RequestFailure, undefined] | [undefined, T]
+
+export const codeOk = 0
+export const codeRelogin = [1001, 3000] as const
+export const codePassThrough = [1002, 1003] as const
+export const codeGoHome = 10001
+
+/** Paths whose 1002 / 1003 answers are handed back whole, without a toast. */
+export const passThroughPaths: readonly string[] = ['/member/receiveActivityCoupon', '/merchant/takeDemand']
+
+const LOGIN_PAGE = '/pages/login/login'
+const HOME_TAB = '/pages/home/index'
+
+export function apiUrl(): string {
+  return settings.apiBase
+}
+
+export function getVersion(): string {
+  return APP_VERSION
+}
+
+function isIos(): boolean {
+  return platform.system.info().platform === 'ios'
+}
+
+/** The signed headers for a field object, in their fixed order. */
+export function getHeader(data?: Fields | null): Record<string, string> {
+  const { storage } = platform
+  const header: Record<string, string> = {}
+  const token = storage.get<string>('token')
+  if (typeof token === 'string' && token !== '') header['X-Access-Token'] = token
+  const area = storage.get<CityArea>('area')
+  if (area) header['X-Access-CityId'] = fieldText(area.cityId)
+  header['X-Access-ChannelId'] = String(channelId(platform.system.installChannel()))
+  const timestamp = formatDate(platform.timers.now(), 'yyyyMMddHHmmss')
+  const kind = isIos() ? '2' : '1'
+  header['X-Access-Timestamp'] = timestamp
+  header['X-Access-Version'] = getVersion()
+  header['X-Access-Platform'] = kind
+  header['X-Access-Type'] = kind
+  header['X-Access-Sign'] = signature(isIos() ? settings.signSecretIos : settings.signSecretOther, data, timestamp)
+  header['Content-Type'] = 'application/x-www-form-urlencoded'
+  return header
+}
+
+function toast(title: string, duration: number): void {
+  platform.feedback.showToast({ title, icon: 'none', duration })
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === 0 || value === false || value === ''
+}
+
+function logOut(): void {
+  platform.storage.remove('token')
+  platform.storage.remove('userData')
+  void reLaunch(LOGIN_PAGE)
+}
+
+export async function request<T = unknown>(path: string, data?: Fields | null, loadingText = '处理中...', showLoading: unknown = false): Promise<RequestResult<T>> {
+  let loadingShown = false
+  const endExchange = () => {
+    if (loadingShown) platform.feedback.hideLoading()
+    loadingShown = false
+    stopPullDownRefresh()
+  }
+  try {
+    const header = getHeader(data)
+    if (showLoading === true) {
+      platform.feedback.showLoading({ title: loadingText, mask: true })
+      loadingShown = true
+    }
+    const form: Record<string, string> = {}
+    if (data) {
+      for (const name of Object.keys(data)) {
+        // The caller's own record is changed, as callers rely on.
+        if (data[name] === undefined) data[name] = ''
+        form[name] = fieldText(data[name])
+      }
+    }
+
+    let response
+    try {
+      response = await platform.http.post(apiUrl() + path, { headers: header, form, timeout: NETWORK_TIMEOUT_MS })
+    } catch (failure) {
+      endExchange()
+      void platform.system.getNetworkType().then(
+        (type) => toast(type === 'none' ? '网络断开' : '网络错误, 请稍后再试', 4000),
+        () => toast('网络错误, 请稍后再试', 4000),
+      )
+      return [failure as TransportFailure, undefined]
+    }
+    endExchange()
+
+    if (response.status !== 200) {
+      const message = `网络错误, code: ${response.status}`
+      toast(message, 4000)
+      return [new RequestError(message, undefined, response.status), undefined]
+    }
+
+    const body = (typeof response.data === 'object' && response.data !== null ? response.data : {}) as Partial<ApiResponse<T>>
+    const code = Number(body.code)
+    const message = typeof body.message === 'string' ? body.message : ''
+    if (code !== codeOk) {
+      if (code === 1001) logOut()
+      if (passThroughPaths.includes(path) && (code === 1002 || code === 1003)) return [body as ApiResponse, undefined]
+      if (code === 3000) logOut()
+      if (code === codeGoHome) void switchTab(HOME_TAB)
+      if (message) toast(message, 2000)
+      return [new RequestError(message, Number.isNaN(code) ? undefined : code), undefined]
+    }
+    if (isEmpty(body.data) && message) toast(message, 2000)
+    return [undefined, body.data as T]
+  } catch (exception) {
+    return [exception instanceof Error ? exception : new Error(String(exception)), undefined]
+  } finally {
+    // A loading mask left up would freeze the app: it goes whatever happened.
+    if (loadingShown) platform.feedback.hideLoading()
+  }
+}
