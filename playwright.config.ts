@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
-const port = 4173
+// E2E_PORT lets two checkouts run their browser tests side by side (scripts/test.mjs sets it).
+const port = Number(process.env.E2E_PORT ?? 4173)
 const asRoot = process.getuid?.() === 0
 
 export default defineConfig({
