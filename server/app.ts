@@ -19,6 +19,7 @@ import type { Sandbox } from './sandbox'
 import { basisRoutes } from './routes/basis'
 import { combineRoutes } from './routes/combine'
 import { placeRoutes } from './routes/place'
+import { memberRoutes } from './routes/member'
 import { registerMultipartUpload } from './routes/upload'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -103,7 +104,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
       return route.handler(ctx)
     })
   }
-  for (const route of [...basisRoutes, ...combineRoutes, ...placeRoutes]) register(route)
+  for (const route of [...basisRoutes, ...combineRoutes, ...placeRoutes, ...memberRoutes]) register(route)
   registerMultipartUpload(app, { path: `${API_PREFIX}/basis/uploadFile`, env, contextOf })
   uploads.register(app)
 

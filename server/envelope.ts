@@ -6,7 +6,7 @@ export interface Envelope<T = unknown> {
   success: boolean
 }
 
-export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
+export function ok<T>(data: T, message = ''): Envelope<T> {
   return { code: 0, message, data, success: true }
 }
 

@@ -4,7 +4,7 @@ import type { Faults } from './faults'
 export interface Sandbox {
   faults: Faults
   /** Check codes sent, newest last. */
-  sentCodes: Array<{ mobile: string; code: string; at: number }>
+  sentCodes: Array<{ mobile: string; code: string; at: number; used?: boolean }>
   /** Device ids reported at launch. */
   activeReports: string[]
   /** One-tap tokens that the test double hands out, with the number each stands for. */

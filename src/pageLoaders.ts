@@ -9,7 +9,7 @@ export const placeholderPage: PageLoader = () => import('./kit/PlaceholderPage.v
 export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/home/index': placeholderPage,
   'pages/technician/index': placeholderPage,
-  'pages/login/login': placeholderPage,
+  'pages/login/login': () => import('./pages/login/login.vue'),
   'pages/technician/detail': placeholderPage,
   'pages/product/detail': placeholderPage,
   'pages/pay/book': placeholderPage,

@@ -28,7 +28,6 @@ describe('page table', () => {
       [
         "pages/home/index",
         "pages/technician/index",
-        "pages/login/login",
         "pages/technician/detail",
         "pages/product/detail",
         "pages/pay/book",

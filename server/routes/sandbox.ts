@@ -31,6 +31,21 @@ export function registerSandboxRoutes(app: FastifyInstance, { store, sandbox, up
     return { ok: true }
   })
 
+  /** The newest check code sent to a number (the stand-in sends no SMS). */
+  app.get<{ Querystring: { mobile?: string } }>(`${SANDBOX_PREFIX}/codes`, async (request, reply) => {
+    const sent = [...sandbox.sentCodes].reverse().find((c) => c.mobile === request.query.mobile)
+    if (!sent) return reply.code(404).send({ code: null })
+    return { code: sent.code }
+  })
+
+  /** One-tap tokens that a test's carrier double hands out, each standing for a number. */
+  app.post<{ Body: { token?: string; mobile?: string } }>(`${SANDBOX_PREFIX}/oneTapTokens`, async (request) => {
+    const { token, mobile } = request.body ?? {}
+    if (!token || !mobile) return { ok: false }
+    sandbox.oneTapTokens.set(token, mobile)
+    return { ok: true }
+  })
+
   /** Switch fields of the two configurations. */
   app.post<{ Body: { main?: Record<string, unknown>; partner?: Record<string, unknown> } }>(`${SANDBOX_PREFIX}/config`, async (request) => {
     Object.assign(store.config, request.body?.main ?? {})

@@ -56,3 +56,36 @@ export interface PagedList<R> {
 export interface UploadedFile {
   absoluteFilePath: string
 }
+
+/** Data of a successful "/member/login", stored whole under `userData`. */
+export interface LoginMember {
+  token: string
+  mobile: string
+  [key: string]: unknown
+}
+
+/** The member profile of "/member/getMemberInfo". */
+export interface MemberInfo {
+  avatar?: string
+  nickname?: string
+  gender?: number
+  code?: string
+  couponCount?: number
+  favoriteCount?: number
+  mobile?: string
+  isAuthCooperate?: boolean
+}
+
+/** `agree-privacy-mode`: absent or 0 agreed, 2 consent withdrawn. */
+export const PrivacyConsentMode = { agreed: 0, withdrawn: 2 } as const
+export type PrivacyConsentMode = (typeof PrivacyConsentMode)[keyof typeof PrivacyConsentMode]
+
+/** How the user answered a location or partner consent; 2 is a refusal. */
+export const LocationAuthType = { refused: 2 } as const
+export type LocationAuthType = (typeof LocationAuthType)[keyof typeof LocationAuthType]
+
+/** `authLocationInfo`: a refusal that holds until `expireTime` (epoch ms). */
+export interface AuthLocationInfo {
+  type: LocationAuthType
+  expireTime: number
+}

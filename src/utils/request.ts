@@ -36,6 +36,11 @@ export class RequestError extends Error {
 /** What the error of a failed call can be. */
 export type RequestFailure = RequestError | ApiResponse | TransportFailure | Error
 
+/** The readable message of a failure; "" for a transport failure. */
+export function errorMessage(error: RequestFailure | undefined): string {
+  return error && 'message' in error && typeof error.message === 'string' ? error.message : ''
+}
+
 /** Exactly one member is set; on success the data may itself be empty. */
 export type RequestResult<T> = [RequestFailure, undefined] | [undefined, T]
 

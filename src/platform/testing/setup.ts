@@ -1,6 +1,9 @@
 import { beforeEach } from 'vitest'
 import { installTestPlatform } from './index'
 
+// Modules that touch the platform when first loaded find one too.
+installTestPlatform()
+
 beforeEach(() => {
   installTestPlatform()
 })

@@ -1,0 +1,64 @@
+import { codes, fail, ok } from '../envelope'
+import { text, type ApiRoute } from '../api'
+import { CODE_LIFETIME_MS, readMobile } from '../checkCodes'
+import type { Member } from '../store'
+
+const isMobile = (value: string) => /^0?1\d{10}$/.test(value)
+
+/** The member record as the app receives it at login. */
+function loginMember(member: Member, token: string) {
+  return { id: member.id, token, mobile: member.mobile, nickname: member.nickname, avatar: member.avatar, gender: member.gender, code: member.code }
+}
+
+export const memberRoutes: ApiRoute[] = [
+  {
+    path: '/member/login',
+    handler({ fields, store, sandbox, env }) {
+      const accessToken = text(fields, 'accessToken')
+      let mobile: string
+      if (accessToken) {
+        // A one-tap token stands for the phone's own number, once.
+        const number = sandbox.oneTapTokens.get(accessToken)
+        if (!number) return fail(codes.badRequest, '一键登录失败，请使用验证码登录')
+        sandbox.oneTapTokens.delete(accessToken)
+        mobile = number
+      } else {
+        mobile = readMobile(text(fields, 'mobile'), env.mobileCipher)
+        if (!isMobile(mobile)) return fail(codes.badRequest, '手机号错误')
+        const sent = [...sandbox.sentCodes].reverse().find((c) => c.mobile === mobile)
+        const code = text(fields, 'checkCode')
+        if (!sent || sent.used || sent.code !== code) return fail(codes.badRequest, '验证码错误')
+        if (Date.now() - sent.at > CODE_LIFETIME_MS) return fail(codes.badRequest, '验证码已过期，请重新获取')
+        sent.used = true
+      }
+      const member = store.ensureMember(mobile)
+      return ok(loginMember(member, store.newSession(member)))
+    },
+  },
+  {
+    path: '/member/getMemberInfo',
+    auth: true,
+    handler: ({ member }) =>
+      ok({
+        avatar: member.avatar,
+        nickname: member.nickname,
+        gender: member.gender,
+        code: member.code,
+        couponCount: member.couponCount,
+        favoriteCount: member.favoriteCount,
+        mobile: member.mobile,
+        isAuthCooperate: member.isAuthCooperate,
+      }),
+  },
+  {
+    // The linked login into the partner set: a token that serves both page sets.
+    path: '/member/loginCooperate',
+    auth: true,
+    handler({ member, store }) {
+      member.isAuthCooperate = true
+      return ok({ token: store.newSession(member, true) })
+    },
+  },
+]
+
+export { isMobile }

@@ -1,0 +1,102 @@
+// What the login screen, the login popup and the mobile check share: the enciphered `checkSign` of a
+// code request, the enciphered mobile field, and the 60-second resend countdown.
+
+import { platform, type TimerHandle } from '@/platform'
+import { settings } from '@/settings'
+import type { LoginMember } from '@/types/records'
+import { formatDate } from './date'
+import { request } from './request'
+
+export interface CipherPair {
+  key: string
+  iv: string
+}
+
+/** A pair kept as Base64 of a JSON record {key, iv, time}, read before each use. */
+export function cipherPair(setting: string): CipherPair {
+  const record = JSON.parse(platform.crypto.base64Decode(setting)) as Partial<CipherPair>
+  if (typeof record.key !== 'string' || typeof record.iv !== 'string') throw new Error('cipher setting without key and iv')
+  return { key: record.key, iv: record.iv }
+}
+
+/** The local time, enciphered under the check-sign pair, Base64, then percent-encoded. */
+export function buildCheckSign(): string {
+  const { key, iv } = cipherPair(settings.checkSignCipher)
+  const timestamp = formatDate(platform.timers.now(), 'yyyyMMddHHmmss')
+  return encodeURIComponent(platform.crypto.aesEncrypt(timestamp, key, iv))
+}
+
+/** The mobile number enciphered under the mobile-field pair, Base64 (not percent-encoded). */
+export function encipherMobile(mobile: string): string {
+  const { key, iv } = cipherPair(settings.mobileCipher)
+  return platform.crypto.aesEncrypt(mobile, key, iv)
+}
+
+export const RESEND_LABEL = '重新获取验证码'
+export const SEND_LABEL = '获取验证码'
+
+/** A screen that shows the resend countdown in its `second` and `text`. */
+export interface CountdownHost {
+  second: number
+  text: string
+}
+
+/**
+ * The resend countdown: "60s" … "1s", one a second, then "重新获取验证码". It counts as running
+ * until that label shows (so its last second still blocks a resend), and it runs on after the screen
+ * is left: it only changes the screen's own state.
+ */
+export class ResendCountdown {
+  private timer: TimerHandle | undefined
+  private running = false
+
+  get isRunning(): boolean {
+    return this.running
+  }
+
+  start(host: CountdownHost, seconds = 60): void {
+    platform.timers.clearTimeout(this.timer)
+    host.second = seconds
+    this.running = true
+    const tick = () => {
+      if (host.second <= 0) {
+        host.text = RESEND_LABEL
+        this.running = false
+        this.timer = undefined
+        return
+      }
+      host.text = `${host.second}s`
+      host.second -= 1
+      this.timer = platform.timers.setTimeout(tick, 1000)
+    }
+    tick()
+  }
+}
+
+const countdowns = new WeakMap<object, ResendCountdown>()
+
+/** The countdown of one screen or popup, kept beside it rather than in its reactive data. */
+export function countdownFor(host: object): ResendCountdown {
+  let countdown = countdowns.get(host)
+  if (!countdown) countdowns.set(host, (countdown = new ResendCountdown()))
+  return countdown
+}
+
+/** Latitude and longitude of the stored service location, 0 each when none. */
+export function storedCoordinates(): { latitude: number | string; longitude: number | string } {
+  const location = platform.storage.get<{ latitude?: number | string; longitude?: number | string }>('location')
+  const pick = (value: number | string | undefined) => (value === undefined || value === null || value === '' ? 0 : value)
+  return { latitude: pick(location?.latitude), longitude: pick(location?.longitude) }
+}
+
+/** Asks the backend to text a check code; true when it was sent. */
+export async function requestCheckCode(mobile: string): Promise<boolean> {
+  const [error] = await request('/basis/sendCheckCode', { mobile, checkSign: buildCheckSign() })
+  return !error
+}
+
+/** Keeps a login: the whole member record, then its token. */
+export function saveLogin(member: LoginMember): void {
+  platform.storage.set('userData', member)
+  platform.storage.set('token', member.token)
+}
