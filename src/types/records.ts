@@ -23,27 +23,21 @@ export interface CityArea {
   cityName: string
 }
 
-/** Data of "/place/convertLocation" for a coordinate pair. */
-export interface ConvertedLocation {
-  cityId: string | number
-  cityName: string
+/** The stored service point (`location`; the partner set keeps `sul-location`). */
+export interface ServiceLocation extends CityArea {
   longitude: number | string
   latitude: number | string
   name: string
   address: string
-  shortAddress: string
+  /** Only when written by the conversion of a position. */
+  shortAddress?: string
+  /** Only when a saved address was made current. */
+  addressId?: string | number
 }
 
-/** The stored service point (`location`; the partner set keeps `sul-location`). */
-export interface ServiceLocation {
-  cityId: string | number
-  cityName: string
-  longitude: number | string
-  latitude: number | string
-  name: string
-  address: string
-  shortAddress?: string
-  addressId?: string | number
+/** Data of "/place/convertLocation" for a coordinate pair. */
+export interface ConvertedLocation extends Omit<ServiceLocation, 'shortAddress' | 'addressId'> {
+  shortAddress: string
 }
 
 /** One page of a list answer. */
