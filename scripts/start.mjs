@@ -1,12 +1,17 @@
 // npm start: installs what is missing, builds the app, starts the stand-in backend serving it.
 import { existsSync, statSync } from 'node:fs'
 import { spawnSync, spawn } from 'node:child_process'
+import { parseArgs } from 'node:util'
+import { webPageSettings } from './webPages.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 process.chdir(root)
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit' })
+const { values } = parseArgs({ options: { port: { type: 'string', default: '8787' } } })
+const port = values.port
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
@@ -18,9 +23,9 @@ if (stale) {
 }
 
 console.log('Building the app…')
-run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'])
+run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], webPageSettings(port))
 
-const server = spawn('npx', ['tsx', 'server/index.ts', '--mode', 'development', ...process.argv.slice(2)], { stdio: 'inherit' })
+const server = spawn('npx', ['tsx', 'server/index.ts', '--mode', 'development', '--port', port], { stdio: 'inherit' })
 const stop = () => server.kill('SIGTERM')
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

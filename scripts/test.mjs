@@ -3,6 +3,7 @@
 // and exits non-zero when anything failed.
 import { readFileSync, rmSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
+import { webPageSettings } from './webPages.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 process.chdir(root)
@@ -45,16 +46,8 @@ if (unit) {
   if (!unit.success && unit.numFailedTests === 0) failed += Math.max(1, unit.numFailedTestSuites ?? 0)
 } else failed++
 
-// The browser tests' stand-in also serves the sample notice pages the build links to.
 const port = process.env.E2E_PORT ?? '4173'
-const web = `http://127.0.0.1:${port}/web`
-const buildEnv = {
-  VITE_MAKER_WEB_BASE: `${web}/maker`,
-  VITE_PARTNER_WEB_BASE: `${web}/partner`,
-  VITE_PARTNER_MOBILE_WEB_BASE: `${web}/partner-m`,
-  VITE_PARTNER_MOBILE_WEB_BASE2: `${web}/partner-m2`,
-}
-if (step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], buildEnv)) {
+if (step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], webPageSettings(port))) {
   const browserReport = '.playwright-results.json'
   rmSync(browserReport, { force: true })
   step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport, E2E_PORT: port })

@@ -1,0 +1,13 @@
+/**
+ * The stand-in serves sample notice pages under /web on its own port; a build that runs against it
+ * links there.
+ */
+export function webPageSettings(port) {
+  const web = `http://127.0.0.1:${port}/web`
+  return {
+    VITE_MAKER_WEB_BASE: `${web}/maker`,
+    VITE_PARTNER_WEB_BASE: `${web}/partner`,
+    VITE_PARTNER_MOBILE_WEB_BASE: `${web}/partner-m`,
+    VITE_PARTNER_MOBILE_WEB_BASE2: `${web}/partner-m2`,
+  }
+}
