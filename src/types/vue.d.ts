@@ -2,6 +2,8 @@ import type { PageQuery } from '@/kit/url'
 import type { request } from '@/utils/request'
 import type { Api } from '@/utils/common'
 import type { Message } from '@/utils/message'
+import type Popup from '@/components/popup/popup.vue'
+import type Lqhead from '@/components/lqhead/lqhead.vue'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -15,6 +17,12 @@ declare module 'vue' {
     onPageScroll?(event: { scrollTop: number }): void
     // App events, on the root App.
     onLaunch?(options: { path: string }): void
+  }
+
+  // Registered once on the app (appSetup.ts).
+  interface GlobalComponents {
+    popup: typeof Popup
+    lqhead: typeof Lqhead
   }
 
   interface ComponentCustomProperties {
