@@ -40,6 +40,16 @@ async function advance(ms: number) {
   await nextTick()
 }
 
+/** After a close: leaving for 340 ms, then gone, and no timer left behind. */
+async function expectLeaving(wrapper: Modal) {
+  expect(state(wrapper)).toBe('is-leave')
+  await advance(339)
+  expect(state(wrapper)).toBe('is-leave')
+  await advance(1)
+  expect(state(wrapper)).toBe('gone')
+  expect(vi.getTimerCount()).toBe(0)
+}
+
 /** Opens through value and waits for the drawing tick that starts the 30 ms pause. */
 async function opened(props: Record<string, unknown> = {}) {
   const wrapper = modal({ value: false, ...props })
@@ -68,12 +78,7 @@ describe('CommonModal opening and closing', () => {
     const wrapper = await opened()
     await advance(550)
     await wrapper.setProps({ value: false })
-    expect(state(wrapper)).toBe('is-leave')
-    await advance(339)
-    expect(state(wrapper)).toBe('is-leave')
-    await advance(1)
-    expect(state(wrapper)).toBe('gone')
-    expect(vi.getTimerCount()).toBe(0)
+    await expectLeaving(wrapper)
   })
 
   it.each([
@@ -88,11 +93,7 @@ describe('CommonModal opening and closing', () => {
       await advance(after)
     }
     await wrapper.setProps({ value: false })
-    expect(state(wrapper)).toBe('is-leave')
-    await advance(339)
-    expect(state(wrapper)).toBe('is-leave')
-    await advance(1)
-    expect(state(wrapper)).toBe('gone')
+    await expectLeaving(wrapper)
     await advance(1000)
     expect(state(wrapper)).toBe('gone')
   })

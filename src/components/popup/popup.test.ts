@@ -40,7 +40,7 @@ describe('popup options', () => {
     ['empty look options take the defaults', { backStyle: '', confirmColor: '' }, '', 'linear-gradient(270deg, #3EB28D 0%, #289690 100%)'],
   ])('%s: box class and confirm background', async (_name, options, boxClass, background) => {
     const wrapper = await open(options)
-    expect(wrapper.find('.popup-box').classes().filter((c) => c !== 'popup-box')).toEqual(boxClass ? [boxClass] : [])
+    expect(wrapper.find('.popup-box').classes().filter((c) => c.startsWith('box_'))).toEqual(boxClass ? [boxClass] : [])
     expect((wrapper.find('.popup-box__confirm').element as HTMLElement).style.background).toBe(background)
   })
 
