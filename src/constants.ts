@@ -28,6 +28,19 @@ export function channelId(channel: string): number {
 /** Install channels on which the device's OAID is read and reported at launch. */
 export const oaidChannels: readonly string[] = ['vivo', 'oppo', 'rongyao', 'xiaomi']
 
+/** The header's own background, and what `setBack` restores when given no colour. */
+export const headerGradient = 'linear-gradient(90deg, #4F7AF5 0%, #A613EC 100%);'
+
+/** Screens on which the page header draws no back arrow: the roots of both page sets' bars. */
+export const headerRootRoutes: readonly string[] = [
+  'pages/home/index',
+  'pages/technician/index',
+  'pages/member/my',
+  'sulpage/technician/index',
+  'sulpage/order/index',
+  'sulpage/member/index',
+]
+
 /** The partner look of headers and dialogs. */
 export const partnerGradient = 'linear-gradient(90deg, #5D43D6 0%, #C137EF 100%);'
 export const partnerPopupStyle = { backStyle: 'box_white', confirmColor: partnerGradient } as const

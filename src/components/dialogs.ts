@@ -1,5 +1,11 @@
 // What screens and the shared utilities rely on of the dialog components.
 
+/** What `popup` hands to `success` when it closes: exactly one of the two is true. */
+export interface PopupResult {
+  confirm: boolean
+  cancel: boolean
+}
+
 /** Options of `popup.show`. */
 export interface PopupOptions {
   title?: string
@@ -12,7 +18,7 @@ export interface PopupOptions {
   confirmText?: string
   confirmColor?: string
   backStyle?: '' | 'box_white' | 'box_color1'
-  success?: (result: { confirm: boolean; cancel: boolean }) => void
+  success?: (result: PopupResult) => void
 }
 
 export interface PopupApi {

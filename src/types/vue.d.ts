@@ -2,6 +2,10 @@ import type { PageQuery } from '@/kit/url'
 import type { request } from '@/utils/request'
 import type { Api } from '@/utils/common'
 import type { Message } from '@/utils/message'
+import type Popup from '@/components/popup/popup.vue'
+import type EmptyData from '@/components/empty/empty.vue'
+import type Lqhead from '@/components/lqhead/lqhead.vue'
+import type LqImage from '@/components/lq-image/lq-image.vue'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -15,6 +19,14 @@ declare module 'vue' {
     onPageScroll?(event: { scrollTop: number }): void
     // App events, on the root App.
     onLaunch?(options: { path: string }): void
+  }
+
+  // Registered once on the app (appSetup.ts).
+  interface GlobalComponents {
+    popup: typeof Popup
+    empty: typeof EmptyData
+    lqhead: typeof Lqhead
+    lqImg: typeof LqImage
   }
 
   interface ComponentCustomProperties {
