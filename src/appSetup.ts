@@ -14,11 +14,9 @@ export function setupApp(app: VueApp): VueApp {
   app.config.globalProperties.$api = api
   app.config.globalProperties.$message = message
   // Every screen may draw these without declaring them, under the names the screens use.
-  /* eslint-disable vue/component-definition-name-casing */
   app.component('popup', Popup)
   app.component('empty', EmptyData)
   app.component('lqhead', Lqhead)
   app.component('lqImg', LqImage)
-  /* eslint-enable vue/component-definition-name-casing */
   return app
 }
