@@ -10,6 +10,7 @@ process.chdir(root)
 
 let passed = 0
 let failed = 0
+const failures = []
 
 function step(name, command, args, env = {}) {
   console.log(`\n▶ ${name}`)
@@ -42,6 +43,10 @@ const unit = readJson(unitReport)
 if (unit) {
   passed += unit.numPassedTests
   failed += unit.numFailedTests
+  for (const file of unit.testResults ?? []) {
+    for (const test of file.assertionResults ?? []) if (test.status === 'failed') failures.push(`unit: ${test.fullName}`)
+    if (file.status === 'failed' && !(file.assertionResults ?? []).length) failures.push(`unit: ${file.name} did not load`)
+  }
   // A file that fails to load has no failed test of its own.
   if (!unit.success && unit.numFailedTests === 0) failed += Math.max(1, unit.numFailedTestSuites ?? 0)
 } else failed++
@@ -56,8 +61,14 @@ if (step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn
     passed += browser.stats.expected + (browser.stats.flaky ?? 0)
     failed += browser.stats.unexpected
     failed += browser.errors?.length ?? 0
+    const walk = (suite) => {
+      for (const spec of suite.specs ?? []) if (!spec.ok) failures.push(`browser: ${spec.file} › ${spec.title}`)
+      for (const child of suite.suites ?? []) walk(child)
+    }
+    for (const suite of browser.suites ?? []) walk(suite)
   } else failed++
 } else failed++
 
+if (failures.length) console.log(`\nFailed:\n  ${failures.join('\n  ')}`)
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed > 0 ? 1 : 0)
