@@ -15,8 +15,10 @@ export const basisRoutes: ApiRoute[] = [
       if (last && Date.now() - last.at < RESEND_INTERVAL_MS) return fail(codes.badRequest, '验证码发送过于频繁，请稍后再试')
       const code = newCode()
       sandbox.sentCodes.push({ mobile, code, at: Date.now() })
-      // The stand-in sends no SMS: the developer reads the code here (or through the sandbox route).
-      console.log(`[stand-in] 验证码 ${code} → ${maskMobile(mobile)}`)
+      // The stand-in sends no SMS: the developer reads the code here (or through the sandbox route),
+      // beside the number with its middle digits hidden.
+      const masked = maskMobile(mobile)
+      console.log(`[stand-in] 验证码 ${code} → ${masked}`)
       return ok(true)
     },
   },

@@ -1,16 +1,19 @@
 import { defineComponent } from 'vue'
+import { assetUrl } from '@/kit'
 
 /**
- * The two-way `value` of the centred card and the bottom sheet: open while true, and `input` with
- * false when the dialog closes itself.
+ * What the centred card and the bottom sheet share: the two-way `value` (open while true, and
+ * `input` with false when the dialog closes itself), the mask that closes it when allowed, and the
+ * close icon.
  */
 export const modalValue = defineComponent({
   props: {
     value: { type: Boolean, default: false },
+    clickMaskClose: { type: Boolean, default: true },
   },
   emits: { input: (_value: boolean) => true },
   data() {
-    return { isShow: false }
+    return { isShow: false, closeIcon: assetUrl('static/common/close.png') }
   },
   watch: {
     value: {
@@ -24,6 +27,9 @@ export const modalValue = defineComponent({
     hide() {
       this.isShow = false
       this.$emit('input', false)
+    },
+    onMask() {
+      if (this.clickMaskClose) this.hide()
     },
   },
 })
