@@ -11,7 +11,8 @@ async function screenshot(page: Page, name: string) {
   await page.evaluate(async () => {
     // A transition starts on the frame after its element appears.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    await Promise.all(document.getAnimations().map((animation) => animation.finished))
+    // An animation cut short (its element removed as it ran) has come to rest too.
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)))
   })
   await save(page, name)
 }

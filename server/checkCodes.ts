@@ -29,9 +29,14 @@ export function checkSignValid(field: string, pair: CipherPair, now = Date.now()
   }
 }
 
+/** An optional 0, then 1 and ten digits: the numbers the app accepts. */
+export function isMobile(value: string): boolean {
+  return /^0?1\d{10}$/.test(value)
+}
+
 /** The mobile field of a login: plain digits, or Base64 of its AES ciphertext. */
 export function readMobile(field: string, pair: CipherPair): string {
-  if (/^0?1\d{10}$/.test(field)) return field
+  if (isMobile(field)) return field
   try {
     return nobleCrypto.aesDecrypt(field, pair.key, pair.iv)
   } catch {

@@ -1,7 +1,6 @@
 import { codes, fail, ok } from '../envelope'
 import { text, type ApiRoute } from '../api'
-import { RESEND_INTERVAL_MS, checkSignValid, maskMobile, newCode } from '../checkCodes'
-import { isMobile } from './member'
+import { RESEND_INTERVAL_MS, checkSignValid, isMobile, maskMobile, newCode } from '../checkCodes'
 
 export const basisRoutes: ApiRoute[] = [
   { path: '/basis/config', handler: ({ store }) => ok(store.config) },

@@ -1,9 +1,7 @@
 import { codes, fail, ok } from '../envelope'
 import { text, type ApiRoute } from '../api'
-import { CODE_LIFETIME_MS, readMobile } from '../checkCodes'
+import { CODE_LIFETIME_MS, isMobile, readMobile } from '../checkCodes'
 import type { Member } from '../store'
-
-const isMobile = (value: string) => /^0?1\d{10}$/.test(value)
 
 /** The member record as the app receives it at login. */
 function loginMember(member: Member, token: string) {
@@ -61,4 +59,3 @@ export const memberRoutes: ApiRoute[] = [
   },
 ]
 
-export { isMobile }
