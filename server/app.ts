@@ -4,27 +4,28 @@
 import { existsSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { codes, fail } from './envelope'
-import { loadServerEnv, type ServerEnv } from './env'
+import { loadServerEnv, type ServerEnv, type StandInLimits } from './env'
 import { Faults } from './faults'
-import { signatureValid, type FormFields } from './signature'
+import { CheckCodes } from './checkCodes'
+import { SeenOnce } from './freshness'
+import { answerError, registerApi } from './gate'
 import { Store } from './store'
 import { Uploads } from './uploads'
-import type { ApiContext, ApiRoute } from './api'
+import type { ApiRoute } from './api'
 import type { Sandbox } from './sandbox'
 import { basisRoutes } from './routes/basis'
 import { combineRoutes } from './routes/combine'
 import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
-import { registerMultipartUpload } from './routes/upload'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
 
 export const API_PREFIX = '/api'
+
+/** Every API path, by family; each one is behind the gate (gate.ts). */
+export const apiRoutes: readonly ApiRoute[] = [...basisRoutes, ...combineRoutes, ...placeRoutes, ...memberRoutes]
 
 export interface StandInOptions {
   mode?: string
@@ -40,32 +41,21 @@ export interface StandIn {
   sandbox: Sandbox
   uploads: Uploads
   env: ServerEnv
-}
-
-/** Parses a form body; a field named twice makes the body invalid. */
-export function parseForm(body: string): FormFields {
-  const fields: FormFields = {}
-  for (const [key, value] of new URLSearchParams(body)) {
-    if (Object.prototype.hasOwnProperty.call(fields, key)) throw Object.assign(new Error(`field "${key}" given twice`), { statusCode: 400 })
-    fields[key] = value
-  }
-  return fields
-}
-
-function tokenOf(request: FastifyRequest): string | undefined {
-  const value = request.headers['x-access-token']
-  return typeof value === 'string' && value !== '' ? value : undefined
+  /** The limits in force (a sandbox route may change them until the next reset). */
+  limits: StandInLimits
+  checkCodes: CheckCodes
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const env = options.env ?? loadServerEnv(options.mode)
   const store = new Store()
-  const sandbox: Sandbox = { faults: new Faults(), sentCodes: [], activeReports: [], oneTapTokens: new Map() }
+  const limits: StandInLimits = { ...env.limits }
+  const checkCodes = new CheckCodes(limits)
+  const seen = new SeenOnce()
+  const sandbox: Sandbox = { faults: new Faults(), sentCodes: checkCodes.sent, activeReports: [], oneTapTokens: new Map() }
   const uploads = new Uploads()
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
-
-  await app.register(formbody, { parser: parseForm })
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } })
+  app.setErrorHandler(answerError)
 
   app.get(`${API_PREFIX}/health`, async () => ({ ok: true }))
 
@@ -87,39 +77,14 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     if (fault.code !== undefined) return reply.send({ code: fault.code, message: fault.message ?? '', data: fault.data ?? null, success: fault.code === 0 })
   })
 
-  const contextOf = (request: FastifyRequest, fields: FormFields): ApiContext => {
-    const token = tokenOf(request)
-    return { fields, member: store.memberByToken(token), token, store, env, sandbox, uploads, origin: `${request.protocol}://${request.host}`, log: request.log }
-  }
-
-  const register = (route: ApiRoute) => {
-    app.post(`${API_PREFIX}${route.path}`, { bodyLimit: route.bodyLimit }, async (request) => {
-      const fields = (request.body ?? {}) as FormFields
-      if (!signatureValid(env, request.headers, fields)) return fail(codes.badSign, '签名校验失败')
-      const ctx = contextOf(request, fields)
-      if (route.auth) {
-        if (!ctx.member) return fail(codes.relogin, '登录已失效，请重新登录')
-        return route.handler({ ...ctx, member: ctx.member })
-      }
-      return route.handler(ctx)
-    })
-  }
-  for (const route of [...basisRoutes, ...combineRoutes, ...placeRoutes, ...memberRoutes]) register(route)
-  registerMultipartUpload(app, { path: `${API_PREFIX}/basis/uploadFile`, env, contextOf })
+  await registerApi(app, API_PREFIX, apiRoutes, { env, limits, store, checkCodes, sandbox, uploads, seen })
   uploads.register(app)
 
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-    request.log.error(error)
-    const status = error.statusCode ?? 500
-    if (status < 500) return reply.code(200).send(fail(codes.badRequest, '请求格式错误'))
-    return reply.code(500).send(fail(500, '服务器错误'))
-  })
-
-  registerSandboxRoutes(app, { store, sandbox, uploads })
+  registerSandboxRoutes(app, { store, sandbox, uploads, checkCodes, seen, limits, defaults: env.limits })
   registerWebPages(app)
 
   const appDir = options.appDir ?? resolve(dirname(fileURLToPath(import.meta.url)), '../dist')
   if (appDir && existsSync(appDir)) await app.register(fastifyStatic, { root: appDir, prefix: '/', index: 'index.html' })
 
-  return { app, store, sandbox, uploads, env }
+  return { app, store, sandbox, uploads, env, limits, checkCodes }
 }

@@ -1,44 +1,42 @@
 // SMS check codes of the stand-in: the `checkSign` of a send request is the phone's local time,
-// AES-enciphered, Base64 and percent-encoded once more inside the form field.
+// AES-enciphered, Base64 and percent-encoded once more inside the form field. Each sign serves one
+// send; numbers are limited one by one and per client; a code is void after too many wrong tries.
 
 import { randomInt } from 'node:crypto'
 import { nobleCrypto } from '../src/platform/browser/crypto'
-import type { CipherPair } from './env'
+import type { CipherPair, StandInLimits } from './env'
+import { parseTimestamp, SeenOnce, withinWindow } from './freshness'
 
-export const RESEND_INTERVAL_MS = 60_000
-export const CODE_LIFETIME_MS = 5 * 60_000
-const SIGN_WINDOW_MS = 5 * 60_000
-
-/** Reads "yyyyMMddHHmmss" as local time. */
-export function parseTimestamp(text: string): number | undefined {
-  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text)
-  if (!m) return undefined
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : undefined
+export interface SentCode {
+  /** The number as `normaliseMobile` writes it. */
+  mobile: string
+  code: string
+  at: number
+  used?: boolean
+  /** Wrong codes tried against this one. */
+  tries: number
 }
 
-/** True when the field deciphers to a timestamp within five minutes of now. */
-export function checkSignValid(field: string, pair: CipherPair, now = Date.now()): boolean {
-  try {
-    const base64 = decodeURIComponent(field)
-    const time = parseTimestamp(nobleCrypto.aesDecrypt(base64, pair.key, pair.iv))
-    return time !== undefined && Math.abs(now - time) <= SIGN_WINDOW_MS
-  } catch {
-    return false
-  }
-}
+export type SendRefusal = 'badSign' | 'signUsed' | 'numberTooSoon' | 'clientTooOften'
+export type CodeCheck = 'ok' | 'wrong' | 'tooManyTries' | 'expired'
+
+const MINUTE_MS = 60_000
 
 /** An optional 0, then 1 and ten digits: the numbers the app accepts. */
 export function isMobile(value: string): boolean {
   return /^0?1\d{10}$/.test(value)
 }
 
-/** The mobile field of a login: plain digits, or Base64 of its AES ciphertext. */
+/** One spelling per number: the leading 0 the app allows is dropped. */
+export function normaliseMobile(value: string): string {
+  return isMobile(value) ? value.replace(/^0/, '') : value
+}
+
+/** The mobile field of a login: plain digits, or Base64 of its AES ciphertext; normalised. */
 export function readMobile(field: string, pair: CipherPair): string {
-  if (isMobile(field)) return field
+  if (isMobile(field)) return normaliseMobile(field)
   try {
-    return nobleCrypto.aesDecrypt(field, pair.key, pair.iv)
+    return normaliseMobile(nobleCrypto.aesDecrypt(field, pair.key, pair.iv))
   } catch {
     return ''
   }
@@ -51,4 +49,66 @@ export function newCode(): string {
 /** "138****8000": how a number may appear in the stand-in's own output. */
 export function maskMobile(mobile: string): string {
   return mobile.replace(/^(\d{3})\d*(\d{4})$/, '$1****$2')
+}
+
+export class CheckCodes {
+  /** Codes sent, newest last (the sandbox reads them back). */
+  readonly sent: SentCode[] = []
+  private usedSigns = new SeenOnce()
+  /** When each client had a code sent, newest last. */
+  private clientSends = new Map<string, number[]>()
+
+  constructor(private readonly limits: StandInLimits) {}
+
+  /** Sends a code to a normalised number for a client, or says why not; a refused send uses nothing up. */
+  send(mobile: string, checkSign: string, client: string, pair: CipherPair, now = Date.now()): SentCode | SendRefusal {
+    const signedAt = this.signTime(checkSign, pair)
+    if (signedAt === undefined || !withinWindow(signedAt, this.limits.checkSignWindowMs, now)) return 'badSign'
+    // The sign is known by the time it enciphers, so that other spellings of one sign are one sign.
+    const signKey = `${client} ${signedAt}`
+    if (this.usedSigns.has(signKey, now)) return 'signUsed'
+    const last = this.latest(mobile)
+    if (last && now - last.at < this.limits.resendIntervalMs) return 'numberTooSoon'
+    const clientRecent = (this.clientSends.get(client) ?? []).filter((at) => now - at < MINUTE_MS)
+    this.clientSends.set(client, clientRecent)
+    if (clientRecent.length >= this.limits.clientCodesPerMinute) return 'clientTooOften'
+    this.usedSigns.remember(signKey, signedAt + this.limits.checkSignWindowMs)
+    clientRecent.push(now)
+    const sent: SentCode = { mobile, code: newCode(), at: now, tries: 0 }
+    this.sent.push(sent)
+    return sent
+  }
+
+  /** Tries a code against the newest one sent to the number; a wrong try counts against it. */
+  check(mobile: string, code: string, now = Date.now()): CodeCheck {
+    const sent = this.latest(mobile)
+    if (!sent || sent.used) return 'wrong'
+    if (sent.tries >= this.limits.codeTries) return 'tooManyTries'
+    if (sent.code !== code) {
+      sent.tries += 1
+      return sent.tries >= this.limits.codeTries ? 'tooManyTries' : 'wrong'
+    }
+    if (now - sent.at > this.limits.codeLifetimeMs) return 'expired'
+    sent.used = true
+    return 'ok'
+  }
+
+  latest(mobile: string): SentCode | undefined {
+    for (let i = this.sent.length - 1; i >= 0; i--) if (this.sent[i].mobile === mobile) return this.sent[i]
+    return undefined
+  }
+
+  clear(): void {
+    this.sent.length = 0
+    this.usedSigns.clear()
+    this.clientSends.clear()
+  }
+
+  private signTime(field: string, pair: CipherPair): number | undefined {
+    try {
+      return parseTimestamp(nobleCrypto.aesDecrypt(decodeURIComponent(field), pair.key, pair.iv))
+    } catch {
+      return undefined
+    }
+  }
 }

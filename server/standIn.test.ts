@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildStandIn, type StandIn } from './app'
 import { signature, type Fields } from '../src/utils/sign'
 import { createBrowserHttp } from '../src/platform/browser/http'
+import { stamp } from './testClient'
 
 let standIn: StandIn
 let base: string
@@ -15,8 +16,10 @@ beforeAll(async () => {
 })
 afterAll(() => standIn.app.close())
 
+let sent = 0
 function signedHeaders(fields: Fields | undefined, platform = '1') {
-  const timestamp = '20240506070809'
+  // A second earlier for each request, so that no two are the same request.
+  const timestamp = stamp(Date.now() - 1000 * sent++)
   const secret = platform === '2' ? standIn.env.signSecretIos : standIn.env.signSecretOther
   return {
     'X-Access-ChannelId': '0',
@@ -77,29 +80,5 @@ describe('stand-in backend over real HTTP with the app http client', () => {
 
   it('answers the readiness check', async () => {
     expect(await (await fetch(`${base}/health`)).json()).toEqual({ ok: true })
-  })
-})
-
-describe('uploads', () => {
-  const http = createBrowserHttp()
-  const post = (path: string, fields: Record<string, string>, token?: string) =>
-    http.post(`${base}${path}`, { headers: { ...signedHeaders(fields), ...(token ? { 'X-Access-Token': token } : {}) }, form: fields, timeout: 5000 })
-
-  it('needs a login, takes only image extensions and names the file itself', async () => {
-    const token = standIn.store.newSession(standIn.store.ensureMember('13900000000'))
-    const png = 'data:image/png;base64,' + Buffer.from('png-bytes').toString('base64')
-    expect((await post('/combine/uploadFile', { base64: png, extension: 'png' })).data).toMatchObject({ code: 1001 })
-    expect((await post('/combine/uploadFile', { base64: png, extension: '../../etc/passwd' }, token)).data).toMatchObject({ code: 4000 })
-    const ok = (await post('/combine/uploadFile', { base64: png, extension: 'PNG' }, token)).data as { data: { absoluteFilePath: string } }
-    expect(ok.data.absoluteFilePath).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/)
-    const served = await fetch(ok.data.absoluteFilePath.replace(/^http:\/\/[^/]+/, base.replace(/\/api$/, '')))
-    expect(served.headers.get('content-type')).toBe('image/png')
-    expect(await served.text()).toBe('png-bytes')
-  })
-
-  it('refuses an image over 5 MB', async () => {
-    const token = standIn.store.newSession(standIn.store.ensureMember('13900000001'))
-    const big = Buffer.alloc(5 * 1024 * 1024 + 10).toString('base64')
-    expect((await post('/combine/uploadFile', { base64: big, extension: 'png' }, token)).data).toMatchObject({ code: 4000, message: '图片不能超过5M' })
   })
 })

@@ -1,33 +1,50 @@
 import { codes, fail, ok } from '../envelope'
 import { text, type ApiRoute } from '../api'
-import { RESEND_INTERVAL_MS, checkSignValid, isMobile, maskMobile, newCode } from '../checkCodes'
+import { isMobile, maskMobile, normaliseMobile, type SendRefusal } from '../checkCodes'
+import { MAX_UPLOAD_BYTES } from '../uploads'
+
+const sendRefusals: Record<SendRefusal, [number, string]> = {
+  badSign: [codes.badSign, '请求已过期，请重新获取验证码'],
+  signUsed: [codes.badSign, '请求已失效，请重新获取验证码'],
+  numberTooSoon: [codes.badRequest, '验证码发送过于频繁，请稍后再试'],
+  clientTooOften: [codes.badRequest, '获取验证码过于频繁，请一分钟后再试'],
+}
 
 export const basisRoutes: ApiRoute[] = [
   { path: '/basis/config', handler: ({ store }) => ok(store.config) },
   {
     path: '/basis/sendCheckCode',
-    handler({ fields, sandbox, env }) {
-      const mobile = text(fields, 'mobile')
-      if (!isMobile(mobile)) return fail(codes.badRequest, '手机号错误')
-      if (!checkSignValid(text(fields, 'checkSign'), env.checkSignCipher)) return fail(codes.badSign, '请求已过期，请重新获取验证码')
-      const last = [...sandbox.sentCodes].reverse().find((c) => c.mobile === mobile)
-      if (last && Date.now() - last.at < RESEND_INTERVAL_MS) return fail(codes.badRequest, '验证码发送过于频繁，请稍后再试')
-      const code = newCode()
-      sandbox.sentCodes.push({ mobile, code, at: Date.now() })
+    changes: true,
+    handler({ fields, checkCodes, client, env }) {
+      const typed = text(fields, 'mobile')
+      if (!isMobile(typed)) return fail(codes.badRequest, '手机号错误')
+      const sent = checkCodes.send(normaliseMobile(typed), text(fields, 'checkSign'), client, env.checkSignCipher)
+      if (typeof sent === 'string') return fail(...sendRefusals[sent])
       // The stand-in sends no SMS: the developer reads the code here (or through the sandbox route),
       // beside the number with its middle digits hidden.
-      const masked = maskMobile(mobile)
-      console.log(`[stand-in] 验证码 ${code} → ${masked}`)
+      console.log(`[stand-in] 验证码 ${sent.code} → ${maskMobile(sent.mobile)}`)
       return ok(true)
     },
   },
   {
     path: '/basis/reportActiveData',
+    changes: true,
     handler({ fields, sandbox }) {
       const deviceId = text(fields, 'deviceId')
       if (!deviceId) return fail(codes.badRequest, '设备标识不能为空')
       sandbox.activeReports.push(deviceId)
       return ok(true)
+    },
+  },
+  {
+    // One multipart file in "file", signed over its only text field, `extension`.
+    path: '/basis/uploadFile',
+    auth: true,
+    changes: true,
+    multipart: { fileField: 'file', maxBytes: MAX_UPLOAD_BYTES },
+    handler({ fields, file, uploads, origin }) {
+      if (file?.truncated) return fail(codes.badRequest, '图片不能超过5M')
+      return uploads.storeUpload(text(fields, 'extension'), file?.body, origin)
     },
   },
 ]

@@ -8,17 +8,12 @@ export const combineRoutes: ApiRoute[] = [
     // A Base64 image (a data URL or bare Base64) with its extension.
     path: '/combine/uploadFile',
     auth: true,
+    changes: true,
     bodyLimit: Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 4096,
     handler({ fields, uploads, origin }) {
       const data = text(fields, 'base64').replace(/^data:[^,]*;base64,/, '')
       if (!data || !/^[A-Za-z0-9+/=\s]+$/.test(data)) return fail(codes.badRequest, '请选择要上传的文件')
-      const body = Buffer.from(data, 'base64')
-      if (body.length > MAX_UPLOAD_BYTES) return fail(codes.badRequest, '图片不能超过5M')
-      try {
-        return ok({ absoluteFilePath: `${origin}/uploads/${uploads.save(text(fields, 'extension'), body)}` })
-      } catch {
-        return fail(codes.badRequest, '不支持的文件格式')
-      }
+      return uploads.storeUpload(text(fields, 'extension'), Buffer.from(data, 'base64'), origin)
     },
   },
 ]

@@ -1,36 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildStandIn, type StandIn } from '../app'
-import { signature, type Fields } from '../../src/utils/sign'
+import { checkSignAt, client } from '../testClient'
 import { nobleCrypto } from '../../src/platform/browser/crypto'
 
 let standIn: StandIn
+let call: ReturnType<typeof client>
 const MOBILE = '13800138000'
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   standIn = await buildStandIn({ mode: 'test', appDir: false })
+  call = client(standIn)
 })
 afterEach(() => vi.useRealTimers())
 
-const stamp = (date: Date) =>
-  [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()].map((n, i) => String(n).padStart(i ? 2 : 4, '0')).join('')
-
-async function call(path: string, fields: Fields) {
-  const timestamp = stamp(new Date())
-  const response = await standIn.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-access-platform': '1', 'x-access-timestamp': timestamp, 'x-access-sign': signature(standIn.env.signSecretOther, fields, timestamp) },
-    payload: new URLSearchParams(fields as Record<string, string>).toString(),
-  })
-  return response.json() as { code: number; message: string; data: { token?: string; mobile?: string } | null }
-}
-
-function checkSign(at: Date) {
-  const { key, iv } = standIn.env.checkSignCipher
-  return encodeURIComponent(nobleCrypto.aesEncrypt(stamp(at), key, iv))
-}
+const sendCode = (mobile = MOBILE, at = Date.now()) => call('/basis/sendCheckCode', { mobile, checkSign: checkSignAt(standIn, at) })
 
 describe('check codes', () => {
   it.each([
@@ -39,8 +24,7 @@ describe('check codes', () => {
     ['six minutes ago', -6 * 60_000, 4003],
     ['six minutes ahead', 6 * 60_000, 4003],
   ])('a check sign from %s answers code %i', async (_name, offset, code) => {
-    const answer = await call('/basis/sendCheckCode', { mobile: MOBILE, checkSign: checkSign(new Date(Date.now() + offset)) })
-    expect(answer.code).toBe(code)
+    expect((await sendCode(MOBILE, Date.now() + offset)).code).toBe(code)
   })
 
   it.each([
@@ -53,30 +37,37 @@ describe('check codes', () => {
 
   it('sends at most one code a minute per number', async () => {
     vi.useFakeTimers({ now: new Date(2025, 0, 1, 10, 0, 0), toFake: ['Date'] })
-    expect((await call('/basis/sendCheckCode', { mobile: MOBILE, checkSign: checkSign(new Date()) })).code).toBe(0)
-    expect((await call('/basis/sendCheckCode', { mobile: MOBILE, checkSign: checkSign(new Date()) })).message).toBe('验证码发送过于频繁，请稍后再试')
-    expect((await call('/basis/sendCheckCode', { mobile: '13900139000', checkSign: checkSign(new Date()) })).code).toBe(0)
-    vi.setSystemTime(new Date(2025, 0, 1, 10, 1, 0))
-    expect((await call('/basis/sendCheckCode', { mobile: MOBILE, checkSign: checkSign(new Date()) })).code).toBe(0)
+    const later = (seconds: number) => new Date(2025, 0, 1, 10, 0, seconds).getTime()
+    expect((await sendCode(MOBILE, later(0))).code).toBe(0)
+    expect((await sendCode(MOBILE, later(1))).message).toBe('验证码发送过于频繁，请稍后再试')
+    expect((await sendCode('13900139000', later(2))).code).toBe(0)
+    vi.setSystemTime(later(60))
+    expect((await sendCode(MOBILE, later(60))).code).toBe(0)
+    expect(standIn.sandbox.sentCodes.map((c) => c.mobile)).toEqual([MOBILE, '13900139000', MOBILE])
   })
 })
 
 describe('login', () => {
-  async function sentCode() {
-    await call('/basis/sendCheckCode', { mobile: MOBILE, checkSign: checkSign(new Date()) })
+  async function sentCode(mobile = MOBILE) {
+    await sendCode(mobile)
     return standIn.sandbox.sentCodes[standIn.sandbox.sentCodes.length - 1].code
   }
 
   it('takes the mobile plain or enciphered, and a code only once', async () => {
     const { key, iv } = standIn.env.mobileCipher
     const code = await sentCode()
-    const first = await call('/member/login', { mobile: nobleCrypto.aesEncrypt(MOBILE, key, iv), checkCode: code })
+    const first = await call<{ token: string; mobile: string }>('/member/login', { mobile: nobleCrypto.aesEncrypt(MOBILE, key, iv), checkCode: code })
     expect(first.data).toMatchObject({ mobile: MOBILE, token: expect.stringMatching(/^[0-9a-f]{48}$/) })
     expect((await call('/member/login', { mobile: MOBILE, checkCode: code })).message).toBe('验证码错误')
     vi.useFakeTimers({ now: Date.now() + 61_000, toFake: ['Date'] })
-    const again = await call('/member/login', { mobile: MOBILE, checkCode: await sentCode() })
+    const again = await call<{ token: string }>('/member/login', { mobile: MOBILE, checkCode: await sentCode() })
     expect(again.data?.token).not.toBe(first.data?.token)
     expect(standIn.store.members.size).toBe(1)
+  })
+
+  it('one member per number, however it was written', async () => {
+    const code = await sentCode(`0${MOBILE}`)
+    expect((await call<{ mobile: string }>('/member/login', { mobile: MOBILE, checkCode: code })).data?.mobile).toBe(MOBILE)
   })
 
   it('refuses a code older than five minutes', async () => {
@@ -86,10 +77,27 @@ describe('login', () => {
     expect((await call('/member/login', { mobile: MOBILE, checkCode: code })).message).toBe('验证码已过期，请重新获取')
   })
 
+  it('a new code after too many wrong tries logs in', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 0, 1, 10, 0, 0), toFake: ['Date'] })
+    await sentCode()
+    for (let i = 0; i < standIn.limits.codeTries; i++) await call('/member/login', { mobile: MOBILE, checkCode: 'wrong!' })
+    vi.setSystemTime(new Date(2025, 0, 1, 10, 1, 0))
+    expect((await call('/member/login', { mobile: MOBILE, checkCode: await sentCode() })).code).toBe(0)
+  })
+
   it('takes a one-tap token once, for the number it stands for', async () => {
     standIn.sandbox.oneTapTokens.set('carrier', '13700137000')
-    expect((await call('/member/login', { accessToken: 'carrier', checkCode: '' })).data?.mobile).toBe('13700137000')
+    expect((await call<{ mobile: string }>('/member/login', { accessToken: 'carrier', checkCode: '' })).data?.mobile).toBe('13700137000')
     expect((await call('/member/login', { accessToken: 'carrier', checkCode: '' })).code).toBe(4000)
+  })
+
+  it('keeps earlier tokens of the member valid: several devices may be logged in', async () => {
+    const first = await call<{ token: string }>('/member/login', { mobile: MOBILE, checkCode: await sentCode() })
+    vi.useFakeTimers({ now: Date.now() + 61_000, toFake: ['Date'] })
+    await call('/member/login', { mobile: MOBILE, checkCode: await sentCode() })
+    expect((await call('/member/getMemberInfo', {}, { token: first.data?.token })).code).toBe(0)
+    await standIn.app.inject({ method: 'POST', url: '/__sandbox/reset' })
+    expect((await call('/member/getMemberInfo', {}, { token: first.data?.token })).code).toBe(1001)
   })
 
   it('links the partner login only for a logged-in member', async () => {

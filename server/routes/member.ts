@@ -1,7 +1,13 @@
 import { codes, fail, ok } from '../envelope'
 import { text, type ApiRoute } from '../api'
-import { CODE_LIFETIME_MS, isMobile, readMobile } from '../checkCodes'
+import { isMobile, normaliseMobile, readMobile, type CodeCheck } from '../checkCodes'
 import type { Member } from '../store'
+
+const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  wrong: '验证码错误',
+  tooManyTries: '验证码错误次数过多，请重新获取',
+  expired: '验证码已过期，请重新获取',
+}
 
 /** The member record as the app receives it at login. */
 function loginMember(member: Member, token: string) {
@@ -11,7 +17,8 @@ function loginMember(member: Member, token: string) {
 export const memberRoutes: ApiRoute[] = [
   {
     path: '/member/login',
-    handler({ fields, store, sandbox, env }) {
+    changes: true,
+    handler({ fields, store, sandbox, checkCodes, env }) {
       const accessToken = text(fields, 'accessToken')
       let mobile: string
       if (accessToken) {
@@ -19,15 +26,12 @@ export const memberRoutes: ApiRoute[] = [
         const number = sandbox.oneTapTokens.get(accessToken)
         if (!number) return fail(codes.badRequest, '一键登录失败，请使用验证码登录')
         sandbox.oneTapTokens.delete(accessToken)
-        mobile = number
+        mobile = normaliseMobile(number)
       } else {
         mobile = readMobile(text(fields, 'mobile'), env.mobileCipher)
         if (!isMobile(mobile)) return fail(codes.badRequest, '手机号错误')
-        const sent = [...sandbox.sentCodes].reverse().find((c) => c.mobile === mobile)
-        const code = text(fields, 'checkCode')
-        if (!sent || sent.used || sent.code !== code) return fail(codes.badRequest, '验证码错误')
-        if (Date.now() - sent.at > CODE_LIFETIME_MS) return fail(codes.badRequest, '验证码已过期，请重新获取')
-        sent.used = true
+        const check = checkCodes.check(mobile, text(fields, 'checkCode'))
+        if (check !== 'ok') return fail(codes.badRequest, codeRefusals[check])
       }
       const member = store.ensureMember(mobile)
       return ok(loginMember(member, store.newSession(member)))
@@ -52,6 +56,7 @@ export const memberRoutes: ApiRoute[] = [
     // The linked login into the partner set: a token that serves both page sets.
     path: '/member/loginCooperate',
     auth: true,
+    changes: true,
     handler({ member, store }) {
       member.isAuthCooperate = true
       return ok({ token: store.newSession(member, true) })

@@ -1,18 +1,34 @@
 // Routes only the stand-in has, for tests and for a developer at the console. Never part of the app.
 
 import type { FastifyInstance } from 'fastify'
+import { normaliseMobile, type CheckCodes } from '../checkCodes'
+import { limitNames, type StandInLimits } from '../env'
 import type { Fault } from '../faults'
+import type { SeenOnce } from '../freshness'
 import type { Sandbox } from '../sandbox'
 import type { Store } from '../store'
 import type { Uploads } from '../uploads'
 
+interface Deps {
+  store: Store
+  sandbox: Sandbox
+  uploads: Uploads
+  checkCodes: CheckCodes
+  seen: SeenOnce
+  /** The limits in force, and the settings they return to on reset. */
+  limits: StandInLimits
+  defaults: StandInLimits
+}
+
 export const SANDBOX_PREFIX = '/__sandbox'
 
-export function registerSandboxRoutes(app: FastifyInstance, { store, sandbox, uploads }: { store: Store; sandbox: Sandbox; uploads: Uploads }): void {
+export function registerSandboxRoutes(app: FastifyInstance, { store, sandbox, uploads, checkCodes, seen, limits, defaults }: Deps): void {
   app.post(`${SANDBOX_PREFIX}/reset`, async () => {
     store.reset()
     sandbox.faults.clear()
-    sandbox.sentCodes.length = 0
+    checkCodes.clear()
+    seen.clear()
+    Object.assign(limits, defaults)
     sandbox.activeReports.length = 0
     sandbox.oneTapTokens.clear()
     uploads.clear()
@@ -33,9 +49,21 @@ export function registerSandboxRoutes(app: FastifyInstance, { store, sandbox, up
 
   /** The newest check code sent to a number (the stand-in sends no SMS). */
   app.get<{ Querystring: { mobile?: string } }>(`${SANDBOX_PREFIX}/codes`, async (request, reply) => {
-    const sent = [...sandbox.sentCodes].reverse().find((c) => c.mobile === request.query.mobile)
+    const sent = checkCodes.latest(normaliseMobile(request.query.mobile ?? ''))
     if (!sent) return reply.code(404).send({ code: null })
     return { code: sent.code }
+  })
+
+  /** Change the stand-in's time windows and limits until the next reset, e.g. {resendIntervalMs: 0}. */
+  app.post<{ Body: Partial<Record<keyof StandInLimits, unknown>> }>(`${SANDBOX_PREFIX}/limits`, async (request) => {
+    const body = request.body ?? {}
+    for (const name of limitNames) {
+      const value = body[name]
+      if (value === undefined) continue
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return { ok: false }
+    }
+    for (const name of limitNames) if (typeof body[name] === 'number') limits[name] = body[name]
+    return { ok: true, limits }
   })
 
   /** One-tap tokens that a test's carrier double hands out, each standing for a number. */

@@ -1,0 +1,69 @@
+// Requests to an in-process stand-in signed as the app signs them, for the stand-in's own tests.
+
+import { nobleCrypto } from '../src/platform/browser/crypto'
+import { formatDate } from '../src/utils/date'
+import { signature, type Fields } from '../src/utils/sign'
+import type { StandIn } from './app'
+
+export interface Answer<T = unknown> {
+  status: number
+  headers: Record<string, unknown>
+  code: number
+  message: string
+  data: T | null
+  success: boolean
+}
+
+export interface CallOptions {
+  /** "2" signs with the iOS secret. */
+  platform?: '1' | '2'
+  token?: string
+  /** The X-Access-Timestamp to sign with; by default the clock's time (see `client`). */
+  timestamp?: string
+  /** A body to send instead of the form of the fields (still signed over the fields). */
+  body?: string | Buffer
+  contentType?: string
+  /** Headers added last, replacing the signed ones. */
+  headers?: Record<string, string>
+}
+
+export const stamp = (at: Date | number) => formatDate(at, 'yyyyMMddHHmmss')
+
+/** The check sign of a code request made at that time, as the app builds it. */
+export function checkSignAt(standIn: StandIn, at: number): string {
+  const { key, iv } = standIn.env.checkSignCipher
+  return encodeURIComponent(nobleCrypto.aesEncrypt(stamp(at), key, iv))
+}
+
+/**
+ * A client of the stand-in's API. Unless told a timestamp, each call signs with the clock's time
+ * less one second per earlier call, so that repeating a call in a test is a new request, not a
+ * replay (the timestamp has one-second steps).
+ */
+export function client(standIn: StandIn) {
+  let calls = 0
+  return async function call<T = unknown>(path: string, fields: Fields = {}, options: CallOptions = {}): Promise<Answer<T>> {
+    const timestamp = options.timestamp ?? stamp(Date.now() - 1000 * calls++)
+    const secret = options.platform === '2' ? standIn.env.signSecretIos : standIn.env.signSecretOther
+    const response = await standIn.app.inject({
+      method: 'POST',
+      url: `/api${path}`,
+      headers: {
+        ...(options.token ? { 'x-access-token': options.token } : {}),
+        'x-access-platform': options.platform ?? '1',
+        'x-access-timestamp': timestamp,
+        'x-access-sign': signature(secret, fields, timestamp),
+        'content-type': options.contentType ?? 'application/x-www-form-urlencoded',
+        ...options.headers,
+      },
+      payload: options.body ?? new URLSearchParams(fields as Record<string, string>).toString(),
+    })
+    let envelope: Partial<Answer<T>> = {}
+    try {
+      envelope = response.json()
+    } catch {
+      // not JSON: the test reads status and headers
+    }
+    return { ...envelope, status: response.statusCode, headers: response.headers } as Answer<T>
+  }
+}
