@@ -4,7 +4,8 @@
 // - Write it as an `ApiRoute` in the module of its family (routes/<family>.ts); a new family's list
 //   joins `apiRoutes` in app.ts. Nothing else is needed: gate.ts puts every listed route behind the
 //   same gate, which has already refused (as readable envelopes) anything that is not a signed form
-//   post of text fields with a fresh, first-seen timestamp, so a handler never checks any of that.
+//   post of text fields with a fresh timestamp, so a handler never checks any of that. A file upload
+//   sets `multipart` and gets `file`; `uploads.storeUpload` makes its checks and its answer.
 // - Token: a member path says `auth: true`; the gate answers 1001 without a valid token, and the
 //   handler gets `member`.
 // - Ownership: look a record up by its id AND `member.id`; another member's record is refused with
