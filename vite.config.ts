@@ -3,9 +3,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticDir } from './build/staticDir.ts'
+import { appDirPerMode } from './build/appDir.ts'
 
 export default defineConfig({
-  plugins: [vue(), staticDir(fileURLToPath(new URL('./src/static', import.meta.url)))],
+  plugins: [vue(), staticDir(fileURLToPath(new URL('./src/static', import.meta.url))), appDirPerMode()],
   publicDir: false,
   define: {
     __VUE_OPTIONS_API__: 'true',

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect, screenshot, kit, topPage } from './fixtures'
 
 test('the tab bar switches tabs, a page opens and the back button closes it', async ({ page }) => {
@@ -30,8 +31,11 @@ test('an outside link opens its page; an unknown route opens the entry page', as
   await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
   await expect(page).toHaveURL(/scanCode\?couponCode=AB12$/)
 
+  // Typed while the app runs, then as the first address of a fresh start.
   await page.goto('/#/pages/nowhere')
-  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await page.goto('about:blank')
+  await page.goto('/#/pages/nowhere?a=1')
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
 
@@ -41,4 +45,59 @@ test('layout units follow the frame width', async ({ page }) => {
   expect(rpx).toBeTruthy()
   const frameWidth = await page.locator('.kit-frame').evaluate((el) => el.getBoundingClientRect().width)
   expect(frameWidth).toBe(390)
+})
+
+test.describe('the back button and the address bar', () => {
+  /** The bar shows the page on screen, and that page is the one expected. */
+  async function expectOn(page: Page, route: string) {
+    await expect(page).toHaveURL(new RegExp(`#/${route.replace(/[?]/g, '\\?')}$`))
+    await expect(topPage(page)).toHaveAttribute('data-route', route.split('?')[0])
+  }
+
+  // A page before the app, so that leaving the app has somewhere to go.
+  async function openFromOutside(page: Page, route: string) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}`)
+    await expectOn(page, route)
+  }
+
+  const outside = /^about:blank$/
+
+  test('back, back, forward: one action a press, the bar on the top page', async ({ page }) => {
+    await openFromOutside(page, 'pages/home/index')
+    await page.locator('.kit-tab-bar').getByText('技师').click()
+    await expectOn(page, 'pages/technician/index')
+    await kit(page, "navigateTo('./detail?id=21')")
+    await expectOn(page, 'pages/technician/detail?id=21')
+
+    await page.goBack()
+    await expectOn(page, 'pages/technician/index')
+    // On a tab page one press leaves the app.
+    await page.goBack()
+    await expect(page).toHaveURL(outside)
+    await page.goForward()
+    await expectOn(page, 'pages/technician/index')
+    await page.goBack()
+    await expect(page).toHaveURL(outside)
+  })
+
+  test('a typed tab address: one press leaves the app, and no stale entry is left', async ({ page }) => {
+    await openFromOutside(page, 'pages/home/index')
+    const entries = await page.evaluate(() => history.length)
+    await page.goto('/#/pages/technician/index')
+    await expectOn(page, 'pages/technician/index')
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(entries)
+    await page.goBack()
+    await expect(page).toHaveURL(outside)
+  })
+
+  test('a typed page address: back goes home, then out of the app', async ({ page }) => {
+    await openFromOutside(page, 'pages/member/my')
+    await page.goto('/#/pages/member/setting?from=outside')
+    await expectOn(page, 'pages/member/setting?from=outside')
+    await page.goBack()
+    await expectOn(page, 'pages/home/index')
+    await page.goBack()
+    await expect(page).toHaveURL(outside)
+  })
 })

@@ -9,9 +9,9 @@ test('a failed request shows the backend message as a toast', async ({ page, req
 })
 
 test('a dropped connection shows the network toast', async ({ page, request, consoleGuard }) => {
-  // The browser reports the cut connection itself (and retries a reused socket once or twice).
+  // The browser reports the cut connection itself; its own resends of the call are cut too.
   consoleGuard.allow(/net::ERR_EMPTY_RESPONSE/)
-  await request.post('/__sandbox/faults', { data: { path: '/basis/config', drop: true, times: 3 } })
+  await request.post('/__sandbox/faults', { data: { path: '/basis/config', drop: true, times: 1 } })
   await page.goto('/')
   await expect(page.locator('.van-toast').filter({ hasText: '网络错误, 请稍后再试' })).toBeVisible()
 })

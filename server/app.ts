@@ -2,8 +2,6 @@
 // sandbox routes only the stand-in has under /__sandbox, notice pages under /web, and the built app.
 
 import { existsSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { loadServerEnv, type ServerEnv, type StandInLimits } from './env'
@@ -21,6 +19,7 @@ import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
+import { appDir } from '../build/appDir'
 
 export const API_PREFIX = '/api'
 
@@ -30,7 +29,7 @@ export const apiRoutes: readonly ApiRoute[] = [...basisRoutes, ...combineRoutes,
 export interface StandInOptions {
   mode?: string
   env?: ServerEnv
-  /** Serve the built app from this folder (default: dist/ when it exists). */
+  /** Serve the built app from this folder (default: the build of the stand-in's mode, when it exists). */
   appDir?: string | false
   logger?: boolean
 }
@@ -60,10 +59,14 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   app.get(`${API_PREFIX}/health`, async () => ({ ok: true }))
 
   // Injected faults act before anything else, as a failing network or gateway would.
+  const usedConnections = new WeakSet<object>()
   app.addHook('onRequest', async (request, reply) => {
+    const reusedConnection = usedConnections.has(request.raw.socket)
+    usedConnections.add(request.raw.socket)
     if (!request.url.startsWith(`${API_PREFIX}/`)) return
     const path = request.url.slice(API_PREFIX.length).split('?')[0]
-    const fault = sandbox.faults.take(path)
+    const sign = request.headers['x-access-sign']
+    const fault = sandbox.faults.take(path, typeof sign === 'string' ? { sign, reusedConnection } : undefined)
     if (!fault) return
     if (fault.delay) await new Promise((resolve) => setTimeout(resolve, fault.delay))
     if (fault.drop) {
@@ -83,8 +86,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   registerSandboxRoutes(app, { store, sandbox, uploads, checkCodes, seen, limits, defaults: env.limits })
   registerWebPages(app)
 
-  const appDir = options.appDir ?? resolve(dirname(fileURLToPath(import.meta.url)), '../dist')
-  if (appDir && existsSync(appDir)) await app.register(fastifyStatic, { root: appDir, prefix: '/', index: 'index.html' })
+  const served = options.appDir ?? appDir(env.mode)
+  if (served && existsSync(served)) await app.register(fastifyStatic, { root: served, prefix: '/', index: 'index.html' })
 
   return { app, store, sandbox, uploads, env, limits, checkCodes }
 }

@@ -1,5 +1,9 @@
 // Error injection for tests: answer chosen paths with a code, an HTTP status, a delay or a dropped
 // connection, a given number of times (or until cleared).
+//
+// A browser sends a call again by itself when a connection it reused is cut before any answer, and
+// goes on doing so until a try that went out on a fresh connection is cut. Those resends belong to
+// the dropped call: they are cut as well and do not count, so a drop of `times: 1` reaches the page.
 
 export interface Fault {
   path: string
@@ -13,8 +17,16 @@ export interface Fault {
   times?: number
 }
 
+/** A call as the fault list sees it: its signature, and whether its connection carried calls before. */
+export interface Call {
+  sign: string
+  reusedConnection: boolean
+}
+
 export class Faults {
   private list: Fault[] = []
+  /** Dropped calls the browser will send again, as path and signature. */
+  private resends = new Set<string>()
 
   add(fault: Fault): void {
     this.list.push({ ...fault })
@@ -22,10 +34,22 @@ export class Faults {
 
   clear(): void {
     this.list = []
+    this.resends.clear()
   }
 
-  /** The fault for a call of this path, counting it as used. */
-  take(path: string): Fault | undefined {
+  /** The fault for a call of this path, counting it as used (a resend of a dropped call is not). */
+  take(path: string, call?: Call): Fault | undefined {
+    const key = call && `${path} ${call.sign}`
+    if (key && this.resends.has(key)) {
+      if (!call.reusedConnection) this.resends.delete(key)
+      return { path, drop: true }
+    }
+    const fault = this.next(path)
+    if (fault?.drop && key && call.reusedConnection) this.resends.add(key)
+    return fault
+  }
+
+  private next(path: string): Fault | undefined {
     const index = this.list.findIndex((f) => f.path === path)
     if (index < 0) return undefined
     const fault = this.list[index]

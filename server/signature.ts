@@ -1,4 +1,5 @@
 import { signature } from '../src/utils/sign'
+import { nobleCrypto } from '../src/platform/browser/crypto'
 import type { ServerEnv } from './env'
 
 export type FormFields = Record<string, string>
@@ -14,5 +15,5 @@ export function signatureValid(env: ServerEnv, headers: Record<string, string | 
   if (!sign || !timestamp || !/^\d{14}$/.test(timestamp)) return false
   const secret = header('x-access-platform') === '2' ? env.signSecretIos : env.signSecretOther
   const hasFields = fields !== undefined && Object.keys(fields).length > 0
-  return signature(secret, hasFields ? fields : undefined, timestamp) === sign
+  return signature(secret, hasFields ? fields : undefined, timestamp, nobleCrypto.sha256Hex) === sign
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildStandIn, type StandIn } from './app'
 import { signature, type Fields } from '../src/utils/sign'
 import { createBrowserHttp } from '../src/platform/browser/http'
+import { nobleCrypto } from '../src/platform/browser/crypto'
 import { stamp } from './testClient'
 
 let standIn: StandIn
@@ -27,7 +28,7 @@ function signedHeaders(fields: Fields | undefined, platform = '1') {
     'X-Access-Version': '1.5.4',
     'X-Access-Platform': platform,
     'X-Access-Type': platform,
-    'X-Access-Sign': signature(secret, fields, timestamp),
+    'X-Access-Sign': signature(secret, fields, timestamp, nobleCrypto.sha256Hex),
     'Content-Type': 'application/x-www-form-urlencoded',
   }
 }

@@ -52,7 +52,7 @@ export function client(standIn: StandIn) {
         ...(options.token ? { 'x-access-token': options.token } : {}),
         'x-access-platform': options.platform ?? '1',
         'x-access-timestamp': timestamp,
-        'x-access-sign': signature(secret, fields, timestamp),
+        'x-access-sign': signature(secret, fields, timestamp, nobleCrypto.sha256Hex),
         'content-type': options.contentType ?? 'application/x-www-form-urlencoded',
         ...options.headers,
       },

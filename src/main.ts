@@ -1,4 +1,4 @@
-import './platform/browser/install'
+import './installPlatform'
 import App from './App.vue'
 import { createKitApp, startKitApp } from './kit/app'
 import { bindBrowserShell, initialRoute } from './kit/browserShell'
@@ -12,7 +12,7 @@ import { settings } from './settings'
 
 /** Test builds opened with "?showcase" draw the shared components on two screens not built yet. */
 async function loaders(): Promise<KitConfig['loaders']> {
-  if (import.meta.env.VITE_TEST_CONTROLS !== 'true' || !new URLSearchParams(window.location.search).has('showcase')) return pageLoaders
+  if (!settings.testControls || !new URLSearchParams(window.location.search).has('showcase')) return pageLoaders
   const { showcasePages } = await import('./testing/showcase')
   return { ...pageLoaders, ...showcasePages }
 }

@@ -1,7 +1,8 @@
 // The app's static page configuration: every route, its system title, which pages are tabs and which
 // allow pull-down refresh, the window defaults and the tab bar. The kit reads it before the first page.
 
-import { APP_NAME, NETWORK_TIMEOUT_MS } from './constants'
+import type { NavigationStyle, PageTable } from './kit/config'
+import { APP_NAME, BRAND_NAME, NETWORK_TIMEOUT_MS } from './constants'
 
 export const routes = [
   ['pages/home/index', '首页'],
@@ -85,49 +86,6 @@ export const routes = [
 
 export type RoutePath = (typeof routes)[number][0]
 
-export type NavigationStyle = 'custom' | 'default'
-
-export interface WindowStyle {
-  navigationStyle: NavigationStyle
-  navigationBarTitleText: string
-  navigationBarTextStyle: 'black' | 'white'
-  navigationBarBackgroundColor: string
-  backgroundColor: string
-}
-
-export interface PageConfig {
-  path: RoutePath
-  /** The system title the kit keeps for the page. */
-  title: string
-  navigationStyle: NavigationStyle
-  enablePullDownRefresh: boolean
-}
-
-export interface TabBarItem {
-  pagePath: RoutePath
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export interface TabBarConfig {
-  color: string
-  selectedColor: string
-  backgroundColor: string
-  borderStyle: 'black' | 'white'
-  fontSize: string
-  list: readonly TabBarItem[]
-}
-
-export interface PageTable {
-  entryPage: RoutePath
-  appName: string
-  networkTimeout: number
-  window: WindowStyle
-  pages: readonly PageConfig[]
-  tabBar: TabBarConfig
-}
-
 const defaultNavigation: Partial<Record<RoutePath, NavigationStyle>> = { 'pages/home/web': 'default' }
 
 const pullDownRoutes: readonly RoutePath[] = [
@@ -138,13 +96,13 @@ const pullDownRoutes: readonly RoutePath[] = [
   'pages/technician/reliable',
 ]
 
-export const pageTable: PageTable = {
+export const pageTable: PageTable<RoutePath> = {
   entryPage: 'pages/home/index',
   appName: APP_NAME,
   networkTimeout: NETWORK_TIMEOUT_MS,
   window: {
     navigationStyle: 'custom',
-    navigationBarTitleText: '岚栖坊',
+    navigationBarTitleText: BRAND_NAME,
     navigationBarTextStyle: 'black',
     navigationBarBackgroundColor: '#F8F8F8',
     backgroundColor: '#F8F8F8',

@@ -2,7 +2,7 @@
 
 import { getCurrentPages } from '@/kit'
 import { api } from '@/utils/common'
-import type { DialogHost } from './dialogs'
+import type { DialogHost } from '@/utils/dialogs'
 
 interface Reloadable {
   initData?: () => unknown

@@ -3,7 +3,7 @@ import { PullRefresh } from 'vant/es/pull-refresh'
 import 'vant/es/pull-refresh/index.css'
 import { callHook, hasHook } from './hooks'
 import { isTabRoute, kitConfig } from './config'
-import { kitState, pageMounted, setRefreshing, topEntry, type PageEntry } from './stack'
+import { kitState, pageMounted, setRefreshing, startPullDownRefresh, topEntry, type PageEntry } from './stack'
 import KitNavBar from './KitNavBar.vue'
 
 /** Distance from the end at which a page counts as having reached the bottom. */
@@ -35,8 +35,7 @@ export default defineComponent({
     }
 
     function onRefresh() {
-      setRefreshing(props.entry, true)
-      callHook(props.entry.$vm, 'onPullDownRefresh')
+      startPullDownRefresh(props.entry)
     }
 
     function setVm(vm: Element | ComponentPublicInstance | null) {

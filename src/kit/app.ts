@@ -2,11 +2,17 @@
 // returns to the foreground. Pages get onHide / onShow with it.
 
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
-import type { GlobalData } from '@/types/app'
 import { callHook, installHookMergeStrategies } from './hooks'
 import { configureKit, isTabRoute, kitConfig, pageConfig, type KitConfig } from './config'
 import { reLaunch, resetStack, setAppHidden } from './stack'
 import { parseUrl } from './url'
+
+/**
+ * The root App's one app-wide record. Its fields are the app's own: the app declares them by
+ * augmenting this interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface GlobalData {}
 
 export type AppInstance = ComponentPublicInstance & { globalData: GlobalData }
 

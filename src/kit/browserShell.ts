@@ -1,5 +1,12 @@
 // Binds the kit to a browser window: the address bar mirrors the top page as a hash route, the
 // browser's back button acts as the system back, and page visibility drives app hide / show.
+//
+// The app keeps two history entries of its own: a guard, and the top entry above it. Pressing back
+// on the top entry lands on the guard, which runs the system back once; when that closed a page
+// the top entry is pushed again, otherwise (a tab page, the app's last page) the guard steps back
+// once more, out of the app. An address typed or followed from outside adds an entry above the
+// pair: the shell steps back onto its guard, opens the address there and pushes the top entry
+// again, so the pair stays the only history the app leaves behind.
 
 import { appHide, appShow, resolveStartUrl } from './app'
 import { isTabRoute } from './config'
@@ -9,9 +16,15 @@ import { parseUrl } from './url'
 
 const GUARD = 'kit-guard'
 const TOP = 'kit-top'
+type Mark = typeof GUARD | typeof TOP
 
 function hashOf(fullPath: string): string {
-  return `#/${fullPath}`
+  return `#/${fullPath.replace(/^\/+/, '')}`
+}
+
+function markOf(state: unknown): Mark | undefined {
+  const kit = (state as { kit?: unknown } | null)?.kit
+  return kit === GUARD || kit === TOP ? kit : undefined
 }
 
 /** The route the window was opened with ("pages/x/y?a=1"), or undefined. */
@@ -21,35 +34,70 @@ export function initialRoute(): string | undefined {
 }
 
 export function bindBrowserShell(): () => void {
-  // Two history entries: a guard below the current page. Leaving the top entry means "back".
-  const arm = () => {
-    const top = topEntry()
-    const hash = top ? hashOf(top.fullPath) : window.location.hash
-    window.history.replaceState({ kit: GUARD }, '', hash)
-    window.history.pushState({ kit: TOP }, '', hash)
-  }
-  arm()
+  const { history } = window
+  /** Which of the two entries the window is on. */
+  let current: Mark = TOP
+  /** An outside address waiting for the step back onto the guard. */
+  let outside: string | undefined
 
-  const offStack = onStackChange((_kind, top) => {
-    if (top) window.history.replaceState({ kit: TOP }, '', hashOf(top.fullPath))
-  })
+  const hashNow = () => {
+    const top = topEntry()
+    return top ? hashOf(top.fullPath) : window.location.hash
+  }
+  /** Labels the entry the window is on, showing the top page's address. */
+  const mark = (kind: Mark, hash = hashNow()) => {
+    current = kind
+    history.replaceState({ kit: kind }, '', hash)
+  }
+  const pushTop = () => {
+    current = TOP
+    history.pushState({ kit: TOP }, '', hashNow())
+  }
+
+  // A reload on the top entry finds its guard below; anywhere else the pair is made afresh.
+  if (markOf(history.state) === TOP) mark(TOP)
+  else {
+    mark(GUARD)
+    pushTop()
+  }
+
+  const offStack = onStackChange(() => mark(current))
+
+  const back = () => {
+    mark(GUARD)
+    void systemBack().then((handled) => {
+      if (handled) pushTop()
+      else history.back()
+    })
+  }
+
+  const open = (url: string) => {
+    mark(GUARD, hashOf(url))
+    const opening = isTabRoute(parseUrl(url).route) ? switchTab(url) : reLaunch(url)
+    void opening.then(pushTop)
+  }
 
   const onPopState = (event: PopStateEvent) => {
-    const state = (event.state as { kit?: string } | null)?.kit
-    if (state === GUARD) {
-      void systemBack().then((handled) => {
-        if (handled) arm()
-        else window.history.back()
-      })
-      return
+    const kind = markOf(event.state)
+    if (kind === GUARD && outside !== undefined) {
+      const url = outside
+      outside = undefined
+      open(url)
+    } else if (kind === GUARD) back()
+    else if (kind === TOP) mark(TOP)
+    else {
+      // An address typed or followed from outside: opened as a fresh start (unknown: the entry page).
+      outside = resolveStartUrl(initialRoute())
+      history.go(current === TOP ? -2 : -1)
     }
-    if (state === TOP) return
-    // An address typed or followed from outside: open it as a fresh start (unknown: the entry page).
-    const url = resolveStartUrl(initialRoute())
-    const open = isTabRoute(parseUrl(url).route) ? switchTab(url) : reLaunch(url)
-    void open.then(arm)
   }
   window.addEventListener('popstate', onPopState)
+
+  // Coming back from another site to the guard (the back-forward cache keeps the page as it was).
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (event.persisted && current === GUARD) pushTop()
+  }
+  window.addEventListener('pageshow', onPageShow)
 
   const onVisibility = () => (document.visibilityState === 'hidden' ? appHide() : appShow())
   document.addEventListener('visibilitychange', onVisibility)
@@ -57,6 +105,7 @@ export function bindBrowserShell(): () => void {
   return () => {
     offStack()
     window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('pageshow', onPageShow)
     document.removeEventListener('visibilitychange', onVisibility)
   }
 }

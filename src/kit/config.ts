@@ -1,12 +1,58 @@
 import type { Component } from 'vue'
-import type { PageConfig, PageTable, RoutePath } from '@/pageTable'
+
+// The shape of a page table, as the kit reads it. The app's own table (its routes, titles and tab
+// bar) is data of this shape; `R` narrows the routes to the app's own list.
+
+export type NavigationStyle = 'custom' | 'default'
+
+export interface WindowStyle {
+  navigationStyle: NavigationStyle
+  navigationBarTitleText: string
+  navigationBarTextStyle: 'black' | 'white'
+  navigationBarBackgroundColor: string
+  backgroundColor: string
+}
+
+export interface PageConfig<R extends string = string> {
+  path: R
+  /** The system title the kit keeps for the page. */
+  title: string
+  navigationStyle: NavigationStyle
+  enablePullDownRefresh: boolean
+}
+
+export interface TabBarItem<R extends string = string> {
+  pagePath: R
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig<R extends string = string> {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: 'black' | 'white'
+  fontSize: string
+  list: readonly TabBarItem<R>[]
+}
+
+export interface PageTable<R extends string = string> {
+  entryPage: R
+  appName: string
+  networkTimeout: number
+  window: WindowStyle
+  pages: readonly PageConfig<R>[]
+  tabBar: TabBarConfig<R>
+}
 
 export type PageModule = { default: Component }
 export type PageLoader = () => Promise<PageModule>
 
 export interface KitConfig {
   table: PageTable
-  loaders: Readonly<Record<RoutePath, PageLoader>>
+  /** Each route's lazily loaded page. */
+  loaders: Readonly<Record<string, PageLoader>>
 }
 
 let config: KitConfig | undefined

@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp } from '@/testing/app'
 import type { RoutePath } from '@/pageTable'
@@ -71,6 +71,14 @@ async function start(startUrl?: string) {
   return app
 }
 
+/** The pull-down host of the page on top (Vant's component, reached through the Vue tree). */
+function findPullRefresh() {
+  const host = document.querySelector('.kit-page:not([style*="none"]) .kit-pull-refresh') as (Element & { __vueParentComponent?: { proxy: ComponentPublicInstance } }) | null
+  const vm = host?.__vueParentComponent?.proxy
+  if (!vm) throw new Error('no pull-down host on the top page')
+  return { vm }
+}
+
 const stackRoutes = () => getCurrentPages().map((p) => short(p.route))
 const visibleRoutes = () => [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((el) => el.style.display !== 'none').map((el) => short(el.dataset.route ?? ''))
 
@@ -88,12 +96,26 @@ describe('navigation', () => {
     ['redirectTo a tab page is refused', async () => redirectTo('/pages/technician/index'), ['home/index']],
     ['switchTab to a non-tab page is refused', async () => switchTab('/pages/login/login'), ['home/index']],
     ['an unknown route is refused', async () => navigateTo('/pages/nowhere'), ['home/index']],
+    // Relative addresses resolve against the page on top when the call is made.
+    ['navigateTo "../x" from a tab page', async () => navigateTo('../login/login'), ['home/index', 'login/login']],
+    ['redirectTo "../x" with a query', async () => (await navigateTo('../technician/detail?id=3'), redirectTo('../product/detail?id=9')), ['home/index', 'product/detail']],
+    ['switchTab "./x" to a tab of the same folder', async () => (await navigateTo('/pages/technician/detail'), switchTab('./index')), ['technician/index']],
+    ['reLaunch "../x"', async () => reLaunch('../member/setting'), ['member/setting']],
   ])('%s', async (_name, act, expected) => {
     await start()
     await act()
     await settle()
     expect(stackRoutes()).toEqual(expected)
     expect(visibleRoutes()).toEqual([expected[expected.length - 1]])
+  })
+
+  it('a relative address keeps its query raw', async () => {
+    await start('pages/member/my')
+    await navigateTo('./setting?from=./my&link=https://h/a/../b')
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/member/my', {}],
+      ['pages/member/setting', { from: './my', link: 'https://h/a/../b' }],
+    ])
   })
 
   it('refusals answer false and log, never throw', async () => {
@@ -252,8 +274,29 @@ describe('pull-down, reach-bottom and the tab bar', () => {
     await start(route)
     expect(kitControls.pullDown()).toBe(enabled)
     expect(log.includes(`${short(route)}:pullDown`)).toBe(enabled)
+    // A page with a handler keeps refreshing until it says it is done.
     expect(getCurrentPages()[0].refreshing).toBe(enabled)
     stopPullDownRefresh()
+    stopPullDownRefresh()
+    expect(getCurrentPages()[0].refreshing).toBe(false)
+  })
+
+  it.each([
+    ['the test control', () => kitControls.pullDown()],
+    ['the gesture of the page host', () => findPullRefresh().vm.$emit('refresh')],
+  ])('through %s, a pull-down on a page without a handler ends at once', async (_name, pull) => {
+    const bare = defineComponent({ render: () => h('div', 'no handler') })
+    await startTestApp({ pages: { 'pages/home/index': bare } })
+    await settle()
+    pull()
+    expect(getCurrentPages()[0].refreshing).toBe(false)
+  })
+
+  it('the gesture of the page host starts the handler and waits for it', async () => {
+    await start()
+    findPullRefresh().vm.$emit('refresh')
+    expect(log).toContain('home/index:pullDown')
+    expect(getCurrentPages()[0].refreshing).toBe(true)
     stopPullDownRefresh()
     expect(getCurrentPages()[0].refreshing).toBe(false)
   })

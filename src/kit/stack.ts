@@ -3,15 +3,14 @@
 // destroyed only by reLaunch. The stack is bottom to top; only the top page is visible.
 
 import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { PageConfig, RoutePath } from '@/pageTable'
-import { callHook } from './hooks'
-import { isTabRoute, kitConfig, pageConfig } from './config'
-import { formatUrl, parseUrl, type PageQuery } from './url'
+import { callHook, hasHook } from './hooks'
+import { isTabRoute, kitConfig, pageConfig, type PageConfig } from './config'
+import { formatUrl, parseUrl, resolveUrl, type PageQuery } from './url'
 
 export interface PageEntry {
   readonly id: number
   /** No leading slash, no query. */
-  readonly route: RoutePath
+  readonly route: string
   /** The query as raw texts. */
   readonly options: PageQuery
   /** Route and raw query text, as the address bar mirrors it. */
@@ -115,6 +114,16 @@ export function setRefreshing(entry: PageEntry, refreshing: boolean): void {
   entry.refreshing = refreshing
 }
 
+/**
+ * A pull-down gesture on a page: its refresh starts and its handler runs, which ends the refresh
+ * (through a request, or by itself). A page without a handler has nothing to wait for: it ends at once.
+ */
+export function startPullDownRefresh(entry: PageEntry): void {
+  setRefreshing(entry, true)
+  if (hasHook(entry.$vm, 'onPullDownRefresh')) callHook(entry.$vm, 'onPullDownRefresh')
+  else setRefreshing(entry, false)
+}
+
 function show(entry: InternalEntry): void {
   if (entry.visible) return
   entry.visible = true
@@ -147,13 +156,19 @@ function notify(kind: NavigationKind): void {
   for (const listener of listeners) listener(kind, top)
 }
 
+/** The address made absolute against the page on top when the call is made ("./x", "../x"). */
+function absolute(url: string): string {
+  return resolveUrl(url, topEntry()?.route)
+}
+
 function refuseTab(kind: NavigationKind, route: string): boolean {
   if (!isTabRoute(route)) return false
   console.error(`[kit] ${kind} cannot open the tab page "${route}"; use switchTab`)
   return true
 }
 
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(address: string): Promise<boolean> {
+  const url = absolute(address)
   return enqueue(async () => {
     if (refuseTab('navigateTo', parseUrl(url).route)) return false
     const entry = await createEntry(url)
@@ -165,7 +180,8 @@ export function navigateTo(url: string): Promise<boolean> {
   })
 }
 
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(address: string): Promise<boolean> {
+  const url = absolute(address)
   return enqueue(async () => {
     if (refuseTab('redirectTo', parseUrl(url).route)) return false
     const entry = await createEntry(url)
@@ -185,7 +201,8 @@ export function redirectTo(url: string): Promise<boolean> {
  * Destroys every page, tab pages included, and opens one. Several calls in a row (say several
  * logged-out answers at once) collapse into the last one.
  */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(address: string): Promise<boolean> {
+  const url = absolute(address)
   const ticket = ++relaunchTicket
   return enqueue(async () => {
     if (ticket !== relaunchTicket) return true
@@ -202,7 +219,8 @@ export function reLaunch(url: string): Promise<boolean> {
 }
 
 /** Closes every non-tab page and shows the tab, creating it the first time. */
-export function switchTab(url: string): Promise<boolean> {
+export function switchTab(address: string): Promise<boolean> {
+  const url = absolute(address)
   return enqueue(async () => {
     const { route } = parseUrl(url)
     if (!isTabRoute(route)) {
@@ -269,8 +287,4 @@ export function resetStack(): void {
   queue = Promise.resolve()
   appHidden = false
   listeners.clear()
-}
-
-export function entryOf(vm: ComponentPublicInstance): PageEntry | undefined {
-  return kitState.rendered.find((e) => e.$vm === vm)
 }

@@ -2,7 +2,7 @@
 
 import { appHide, appShow } from './app'
 import { callHook } from './hooks'
-import { setRefreshing, topEntry } from './stack'
+import { startPullDownRefresh, topEntry } from './stack'
 import { systemBack } from './system'
 
 export const kitControls = {
@@ -12,8 +12,7 @@ export const kitControls = {
   pullDown(): boolean {
     const top = topEntry()
     if (!top?.config.enablePullDownRefresh) return false
-    setRefreshing(top, true)
-    callHook(top.$vm, 'onPullDownRefresh')
+    startPullDownRefresh(top)
     return true
   },
   reachBottom(): void {

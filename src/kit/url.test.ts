@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseUrl } from './url'
+import { parseUrl, resolveUrl } from './url'
 
 describe('parseUrl', () => {
   it.each([
@@ -17,5 +17,34 @@ describe('parseUrl', () => {
     const parsed = parseUrl(url)
     expect(parsed.route).toBe(route)
     expect(parsed.query).toEqual(query)
+  })
+})
+
+describe('resolveUrl', () => {
+  it.each([
+    // same folder
+    ['./logOff', 'pages/member/account', '/pages/member/logOff'],
+    ['./detail?id=7', 'pages/address/list', '/pages/address/detail?id=7'],
+    ['./detail?id=7&from=./list', 'pages/address/list', '/pages/address/detail?id=7&from=./list'],
+    // parent folder
+    ['../address/list', 'pages/member/my', '/pages/address/list'],
+    ['../../sulpage/home/index', 'pages/member/my', '/sulpage/home/index'],
+    ['../order/detail?id=3', 'sulpage/order/index', '/sulpage/order/detail?id=3'],
+    // from a tab page
+    ['./web?link=https://host/a/../b?x=1', 'pages/home/index', '/pages/home/web?link=https://host/a/../b?x=1'],
+    ['../technician/detail?id=21', 'pages/home/index', '/pages/technician/detail?id=21'],
+    // dots inside the relative path
+    ['./../home/./city', 'pages/member/my', '/pages/home/city'],
+    // above the top folder stays at the top
+    ['../../../pages/login/login', 'pages/member/my', '/pages/login/login'],
+    // with no page open yet the base is the top folder
+    ['./pages/home/index', '', '/pages/home/index'],
+    ['./pages/home/index', undefined, '/pages/home/index'],
+    // absolute addresses are left as they are
+    ['/pages/home/index', 'pages/member/my', '/pages/home/index'],
+    ['pages/home/index?x=1', 'pages/member/my', 'pages/home/index?x=1'],
+    ['.hidden/x', 'pages/member/my', '.hidden/x'],
+  ])('%s from %s → %s', (url, base, expected) => {
+    expect(resolveUrl(url, base)).toBe(expected)
   })
 })

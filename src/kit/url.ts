@@ -31,3 +31,22 @@ export function parseUrl(url: string): ParsedUrl {
 export function formatUrl(route: string, search: string): string {
   return search ? `${route}?${search}` : route
 }
+
+/**
+ * An address made absolute: "./x" and "../x" are resolved against the folder of `base` (the route of
+ * the page that navigates), as a phone kit does; any other address is absolute already, with or
+ * without its leading slash. Only the route is resolved: the query stays as written, so a link in it
+ * may hold "../" of its own. Climbing above the top folder stops there.
+ */
+export function resolveUrl(url: string, base = ''): string {
+  if (!/^\.\.?\//.test(url)) return url
+  const mark = url.indexOf('?')
+  const path = mark < 0 ? url : url.slice(0, mark)
+  const query = mark < 0 ? '' : url.slice(mark)
+  const folders = base.replace(/^\/+/, '').split('/').slice(0, -1)
+  for (const part of path.split('/')) {
+    if (part === '..') folders.pop()
+    else if (part !== '.' && part !== '') folders.push(part)
+  }
+  return `/${folders.join('/')}${query}`
+}

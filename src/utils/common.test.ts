@@ -5,7 +5,7 @@ import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
 import { getCurrentPages } from '@/kit'
 import { partnerPopupStyle } from '@/constants'
-import type { ConfirmPopUpOptions, PopupOptions } from '@/components/dialogs'
+import type { ConfirmPopUpOptions, PopupOptions } from '@/utils/dialogs'
 import * as api from './common'
 
 /** A screen holding fake `popup` and `confirmPopup` dialogs that record what they were asked. */

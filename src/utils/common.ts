@@ -5,7 +5,7 @@ import { platform, type ChooseImageOptions, type PickedImage, type ImagePickErro
 import { getCurrentPages, navigateTo } from '@/kit'
 import { NETWORK_TIMEOUT_MS, partnerPopupStyle } from '@/constants'
 import type { AppConfig, CityArea, ConvertedLocation, PartnerConfig, ServiceLocation, UploadedFile } from '@/types/records'
-import { confirmPopupOf, popupOf, type DialogHost, type PopupOptions } from '@/components/dialogs'
+import { confirmPopupOf, popupOf, type DialogHost, type PopupOptions } from './dialogs'
 import { apiUrl, getHeader, request, type ApiResponse } from './request'
 import { formatDate, getWeekDateTxt } from './date'
 

@@ -7,6 +7,7 @@ import { getCurrentPages, navigateTo } from '@/kit'
 import { settings } from '@/settings'
 import { getHeader, request, RequestError, passThroughPaths } from './request'
 import { signature } from './sign'
+import { nobleCrypto } from '@/platform/browser/crypto'
 
 let standIn: StandInHandle
 beforeEach(async () => {
@@ -30,7 +31,7 @@ describe('signed headers', () => {
     expect(options.form).toEqual(sent)
     const timestamp = options.headers['X-Access-Timestamp']
     expect(timestamp).toMatch(/^\d{14}$/)
-    expect(options.headers['X-Access-Sign']).toBe(signature(settings.signSecretOther, fields as Record<string, string>, timestamp))
+    expect(options.headers['X-Access-Sign']).toBe(signature(settings.signSecretOther, fields as Record<string, string>, timestamp, nobleCrypto.sha256Hex))
   })
 
   it('writes "" into absent fields of the caller\'s own object', async () => {
@@ -74,7 +75,7 @@ describe('signed headers', () => {
     expect(error).toBeUndefined()
     const { headers } = lastPost().options
     expect([headers['X-Access-Platform'], headers['X-Access-Type']]).toEqual([kind, kind])
-    expect(headers['X-Access-Sign']).toBe(signature(secret(), { x: 1 }, headers['X-Access-Timestamp']))
+    expect(headers['X-Access-Sign']).toBe(signature(secret(), { x: 1 }, headers['X-Access-Timestamp'], nobleCrypto.sha256Hex))
   })
 })
 
@@ -208,12 +209,65 @@ describe('loading indicator and pull-down', () => {
 })
 
 describe('failures never reject', () => {
-  it('an http client that throws synchronously still resolves a pair', async () => {
-    vi.spyOn(testPlatform().http.http, 'post').mockImplementation(() => {
-      throw new TypeError('boom')
-    })
-    const [error, data] = await request('/basis/config')
+  it.each([
+    ['throws synchronously', () => { throw new TypeError('boom') }],
+    ['rejects with an exception', () => Promise.reject(new TypeError('boom'))],
+  ])('an http service that %s resolves [the exception, absent] without a network toast', async (_name, post) => {
+    vi.spyOn(testPlatform().http.http, 'post').mockImplementation(post as never)
+    const page = defineComponent({ render: () => h('div') })
+    await startTestApp({ pages: { 'pages/home/index': page } })
+    const top = getCurrentPages()[0]
+    top.refreshing = true
+    const [error, data] = await request('/basis/config', undefined, '处理中...', true)
+    await settle()
     expect(error).toBeInstanceOf(TypeError)
     expect(data).toBeUndefined()
+    expect(testPlatform().feedback.toasts).toEqual([])
+    // Nothing is left running: the mask and the pull-down end as with any other outcome.
+    expect(testPlatform().feedback.loading).toBeUndefined()
+    expect(top.refreshing).toBe(false)
+  })
+
+  it('a transport failure of the same service does toast the network', async () => {
+    vi.spyOn(testPlatform().http.http, 'post').mockRejectedValue({ errMsg: 'request:fail timeout' })
+    const [error] = await request('/basis/config')
+    await settle()
+    expect(error).toEqual({ errMsg: 'request:fail timeout' })
+    expect(toastTexts()).toEqual(['网络错误, 请稍后再试'])
+  })
+})
+
+describe('what counts as success', () => {
+  const answer = (body: Record<string, unknown>) => (testPlatform().http.state.onPost = () => ({ status: 200, data: body }))
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['00', false],
+    [null, false],
+    [false, false],
+    ['', false],
+    [undefined, false],
+    ['abc', false],
+  ])('code %j: success %s', async (code, success) => {
+    answer({ ...(code === undefined ? {} : { code }), message: '登录失败', data: { token: 't' } })
+    const [error, data] = await request('/member/login', {})
+    if (success) {
+      expect([error, data]).toEqual([undefined, { token: 't' }])
+      expect(toastTexts()).toEqual([])
+    } else {
+      expect(error).toBeInstanceOf(RequestError)
+      expect((error as RequestError).message).toBe('登录失败')
+      expect((error as RequestError).code).toBeUndefined()
+      expect(data).toBeUndefined()
+      expect(toastTexts()).toEqual(['登录失败'])
+    }
+  })
+
+  it('a code sent as digit text acts as its number', async () => {
+    await startTestApp()
+    answer({ code: '10001', message: '当前城市暂未开放', data: null })
+    const [error] = await request('/basis/config')
+    expect((error as RequestError).code).toBe(10001)
   })
 })

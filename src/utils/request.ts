@@ -2,7 +2,7 @@
 // shows the standard failure toasts, logs out or goes home on the codes that ask for it, and resolves
 // an [error, data] pair. It never rejects.
 
-import { platform, type TransportFailure } from '@/platform'
+import { isTransportFailure, platform, type TransportFailure } from '@/platform'
 import { reLaunch, stopPullDownRefresh, switchTab } from '@/kit'
 import { APP_VERSION, NETWORK_TIMEOUT_MS, channelId } from '@/constants'
 import { settings } from '@/settings'
@@ -45,8 +45,8 @@ export function errorMessage(error: RequestFailure | undefined): string {
 export type RequestResult<T> = [RequestFailure, undefined] | [undefined, T]
 
 export const codeOk = 0
-export const codeRelogin = [1001, 3000] as const
-export const codePassThrough = [1002, 1003] as const
+export const codeRelogin: readonly number[] = [1001, 3000]
+export const codePassThrough: readonly number[] = [1002, 1003]
 export const codeGoHome = 10001
 
 /** Paths whose 1002 / 1003 answers are handed back whole, without a toast. */
@@ -82,7 +82,7 @@ export function getHeader(data?: Fields | null): Record<string, string> {
   header['X-Access-Version'] = getVersion()
   header['X-Access-Platform'] = kind
   header['X-Access-Type'] = kind
-  header['X-Access-Sign'] = signature(isIos() ? settings.signSecretIos : settings.signSecretOther, data, timestamp)
+  header['X-Access-Sign'] = signature(isIos() ? settings.signSecretIos : settings.signSecretOther, data, timestamp, platform.crypto.sha256Hex)
   header['Content-Type'] = 'application/x-www-form-urlencoded'
   return header
 }
@@ -95,6 +95,16 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === false || value === ''
 }
 
+/**
+ * The envelope's code as a number: a number as it came, or a text of digits (compared by value, so
+ * "0" is 0). Anything else (null, false, "", "00", "abc", none) is no code at all: NaN, a failure.
+ */
+export function envelopeCode(code: unknown): number {
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && /^-?(0|[1-9]\d*)$/.test(code)) return Number(code)
+  return Number.NaN
+}
+
 function logOut(): void {
   platform.storage.remove('token')
   platform.storage.remove('userData')
@@ -103,9 +113,13 @@ function logOut(): void {
 
 export async function request<T = unknown>(path: string, data?: Fields | null, loadingText = '处理中...', showLoading: unknown = false): Promise<RequestResult<T>> {
   let loadingShown = false
+  let ended = false
+  // Every call ends the pull-down and hides the loading it showed, once, whatever happened: a mask
+  // left up would freeze the app and a refresh left running would never end.
   const endExchange = () => {
+    if (ended) return
+    ended = true
     if (loadingShown) platform.feedback.hideLoading()
-    loadingShown = false
     stopPullDownRefresh()
   }
   try {
@@ -127,12 +141,14 @@ export async function request<T = unknown>(path: string, data?: Fields | null, l
     try {
       response = await platform.http.post(apiUrl() + path, { headers: header, form, timeout: NETWORK_TIMEOUT_MS })
     } catch (failure) {
+      // Only a failure without an answer is the network's; any other exception is handed back as it is.
+      if (!isTransportFailure(failure)) throw failure
       endExchange()
       void platform.system.getNetworkType().then(
         (type) => toast(type === 'none' ? '网络断开' : '网络错误, 请稍后再试', 4000),
         () => toast('网络错误, 请稍后再试', 4000),
       )
-      return [failure as TransportFailure, undefined]
+      return [failure, undefined]
     }
     endExchange()
 
@@ -143,12 +159,11 @@ export async function request<T = unknown>(path: string, data?: Fields | null, l
     }
 
     const body = (typeof response.data === 'object' && response.data !== null ? response.data : {}) as Partial<ApiResponse<T>>
-    const code = Number(body.code)
+    const code = envelopeCode(body.code)
     const message = typeof body.message === 'string' ? body.message : ''
     if (code !== codeOk) {
-      if (code === 1001) logOut()
-      if (passThroughPaths.includes(path) && (code === 1002 || code === 1003)) return [body as ApiResponse, undefined]
-      if (code === 3000) logOut()
+      if (passThroughPaths.includes(path) && codePassThrough.includes(code)) return [body as ApiResponse, undefined]
+      if (codeRelogin.includes(code)) logOut()
       if (code === codeGoHome) void switchTab(HOME_TAB)
       if (message) toast(message, 2000)
       return [new RequestError(message, Number.isNaN(code) ? undefined : code), undefined]
@@ -158,7 +173,6 @@ export async function request<T = unknown>(path: string, data?: Fields | null, l
   } catch (exception) {
     return [exception instanceof Error ? exception : new Error(String(exception)), undefined]
   } finally {
-    // A loading mask left up would freeze the app: it goes whatever happened.
-    if (loadingShown) platform.feedback.hideLoading()
+    endExchange()
   }
 }

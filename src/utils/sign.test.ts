@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { nobleCrypto } from '@/platform/browser/crypto'
 import { canonicalText, signature } from './sign'
 
 // Fixed vectors, checked by hand with sha256sum; the stand-in backend verifies with the same module.
@@ -14,7 +15,7 @@ describe('request signature', () => {
     ['non-ASCII text as UTF-8', { name: '张三' }, 'name=张三', 'EF2C913A23489C2E0C848EA0944EDFE09D07026CC8AF7D5A0C2A801DE60F9C71'],
   ])('%s', (_name, fields, canonical, sign) => {
     expect(canonicalText(fields)).toBe(canonical)
-    expect(signature(secret, fields, timestamp)).toBe(sign)
+    expect(signature(secret, fields, timestamp, nobleCrypto.sha256Hex)).toBe(sign)
   })
 
   it('numbers are written in their shortest form', () => {

@@ -1,16 +1,12 @@
 // The request signature, shared by the app and the stand-in backend so both compute it alike.
 //   canonical = sorted "name=value" pairs joined by "&" (nothing encoded)
-//   sign      = upper(H(secret + H(canonical) + timestamp)), H = SHA-256 of UTF-8, lower-case hex
-
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+//   sign      = upper(H(secret + H(canonical) + timestamp)), H = the platform's SHA-256 of UTF-8, lower-case hex
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
 
-export function sha256Hex(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)))
-}
+/** A text to its hexadecimal digest (the platform crypto's `sha256Hex`). */
+export type Digest = (text: string) => string
 
 /** How a field value is written, both in the signature and in the form body. */
 export function fieldText(value: FieldValue): string {
@@ -26,6 +22,6 @@ export function canonicalText(fields: Fields | undefined | null): string {
     .join('&')
 }
 
-export function signature(secret: string, fields: Fields | undefined | null, timestamp: string): string {
-  return sha256Hex(`${secret}${sha256Hex(canonicalText(fields))}${timestamp}`).toUpperCase()
+export function signature(secret: string, fields: Fields | undefined | null, timestamp: string, digest: Digest): string {
+  return digest(`${secret}${digest(canonicalText(fields))}${timestamp}`).toUpperCase()
 }

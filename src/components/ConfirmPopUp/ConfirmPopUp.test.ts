@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { ConfirmPopUpOptions } from '../dialogs'
+import type { ConfirmPopUpOptions } from '@/utils/dialogs'
 import ConfirmPopUp from './ConfirmPopUp.vue'
 
 type Outcome = { state: 'pending' } | { state: 'fulfilled'; value: unknown } | { state: 'rejected'; reason: unknown }

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { partnerGradient, partnerPopupStyle } from '@/constants'
-import type { PopupOptions, PopupResult } from '../dialogs'
+import type { PopupOptions, PopupResult } from '@/utils/dialogs'
 import Popup from './popup.vue'
 
 type PopupVm = InstanceType<typeof Popup>

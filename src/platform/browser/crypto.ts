@@ -1,7 +1,8 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import type { CryptoService } from '../crypto'
-import { sha256Hex } from '../../utils/sign'
 
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = ''
@@ -24,7 +25,9 @@ function keyBytes(text: string, what: string): Uint8Array {
 
 /** Pure-JS crypto: the same in the browser, in tests and on the stand-in backend. */
 export const nobleCrypto: CryptoService = {
-  sha256Hex,
+  sha256Hex(text) {
+    return bytesToHex(sha256(utf8ToBytes(text)))
+  },
   aesEncrypt(text, key, iv) {
     return bytesToBase64(cbc(keyBytes(key, 'key'), keyBytes(iv, 'IV')).encrypt(utf8ToBytes(text)))
   },

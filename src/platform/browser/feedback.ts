@@ -2,12 +2,16 @@ import { createApp, h, ref } from 'vue'
 import { allowMultipleToast, showToast } from 'vant/es/toast'
 import type { ToastOptions as VantToastOptions, ToastWrapperInstance } from 'vant'
 import type { Feedback, ToastIcon } from '../feedback'
-import { assetUrl } from '../../kit/assets'
 import './vantStyles'
 
-function vantToast(icon: ToastIcon): Pick<VantToastOptions, 'type' | 'icon'> {
-  if (icon === 'success') return { type: 'text', icon: assetUrl('static/toast/success.png') }
-  if (icon === 'error') return { type: 'text', icon: assetUrl('static/toast/error.png') }
+/** Addresses of the app's own pictures for the success and error toasts. */
+export interface ToastIcons {
+  success: string
+  error: string
+}
+
+function vantToast(icon: ToastIcon, icons: ToastIcons): Pick<VantToastOptions, 'type' | 'icon'> {
+  if (icon === 'success' || icon === 'error') return { type: 'text', icon: icons[icon] }
   if (icon === 'loading') return { type: 'loading' }
   return { type: 'text' }
 }
@@ -23,7 +27,7 @@ async function loadActionSheet() {
 }
 
 /** Toasts, the loading indicator and dialogs with Vant. Toast and loading are separate elements. */
-export function createBrowserFeedback(): Feedback {
+export function createBrowserFeedback(icons: ToastIcons): Feedback {
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
@@ -36,7 +40,7 @@ export function createBrowserFeedback(): Feedback {
   return {
     showToast({ title, icon = 'none', duration = 1500, mask = false }) {
       closeToastOnly()
-      toast = showToast({ ...vantToast(icon), message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
+      toast = showToast({ ...vantToast(icon, icons), message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
     },
     hideToast: closeToastOnly,
     showLoading({ title, mask = false }) {

@@ -1,18 +1,23 @@
 import type { Platform } from '../index'
 import { createBrowserStorage } from './storage'
 import { createBrowserHttp } from './http'
-import { createBrowserFeedback } from './feedback'
+import { createBrowserFeedback, type ToastIcons } from './feedback'
 import { createBrowserLocation } from './location'
 import { createBrowserImages } from './images'
 import { createBrowserSystem } from './system'
 import { nobleCrypto } from './crypto'
 import { browserClipboard, browserDialer, browserLinks, browserPlugins, browserTimers, browserWebView } from './misc'
 
-export function createBrowserPlatform(options: { installChannel: string }): Platform {
+export interface BrowserPlatformOptions {
+  installChannel: string
+  toastIcons: ToastIcons
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
-    feedback: createBrowserFeedback(),
+    feedback: createBrowserFeedback(options.toastIcons),
     location: createBrowserLocation(),
     images: createBrowserImages(),
     system: createBrowserSystem(options.installChannel),
