@@ -1,6 +1,19 @@
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
+import layers from './build/importLayers.mjs'
+
+/** The app's layers, lowest first: each imports only its own layer and the layers below it. */
+export const appLayers = [
+  { name: 'the platform', paths: ['platform/'] },
+  { name: 'the kit', paths: ['kit/'] },
+  { name: 'the app definitions', paths: ['types/', 'constants', 'settings', 'pageTable'] },
+  { name: 'the service layer', paths: ['utils/', 'mixins/'] },
+  { name: 'the components', paths: ['components/'] },
+  { name: 'the pages', paths: ['pages/', 'sulpage/'] },
+  // What wires the layers together: the entry, the root App, the page loaders, test helpers.
+  { name: 'the entry', paths: ['main', 'App', 'appSetup', 'installPlatform', 'pageLoaders', 'env', 'types/vue', 'testing/'] },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -45,5 +58,12 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', 'src/testing/**'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // Tests may reach any layer to set up what they check.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports-point-down': ['error', { root: 'src', alias: '@/', layers: appLayers }] },
   },
 )

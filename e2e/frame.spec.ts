@@ -39,6 +39,20 @@ test('an outside link opens its page; an unknown route opens the entry page', as
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
 
+test('a pull-down on a tab page whose screen has no refresh handler ends by itself', async ({ page }) => {
+  await page.goto('/')
+  const head = page.locator('.kit-page:visible .van-pull-refresh__head')
+  // A finger drawn down the page, as on a phone.
+  const touch = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 195, y }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
+  for (let y = 220; y <= 420; y += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await expect(head).toHaveText('释放即可刷新...')
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // Released, it does not hang on "加载中...": the head is empty again.
+  await expect(head).toHaveText('')
+})
+
 test('layout units follow the frame width', async ({ page }) => {
   await page.goto('/')
   const rpx = await page.evaluate(() => getComputedStyle(document.querySelector('.kit-frame')!).getPropertyValue('--rpx'))

@@ -15,7 +15,7 @@ describe('faults', () => {
     ['cut on a fresh connection: no resend', [call('S', false), call('S', false)], [true, false]],
     ['one resend on a fresh connection', [call('S', true), call('S', false), call('S', false)], [true, true, false]],
     ['two resends', [call('S', true), call('S', true), call('S', false), call('S', true)], [true, true, true, false]],
-    ['another call is not a resend', [call('S', true), call('T', true)], [true, false]],
+    ['another call is not a resend, and ends the wait', [call('S', true), call('T', true), call('S', true)], [true, false, false]],
   ])('a drop of times 1 — %s', (_name, calls, dropped) => {
     const faults = new Faults()
     faults.add({ path: '/basis/config', drop: true, times: 1 })

@@ -25,8 +25,8 @@ export interface Call {
 
 export class Faults {
   private list: Fault[] = []
-  /** Dropped calls the browser will send again, as path and signature. */
-  private resends = new Set<string>()
+  /** By path, the signature of a dropped call that the browser will send again. */
+  private resends = new Map<string, string>()
 
   add(fault: Fault): void {
     this.list.push({ ...fault })
@@ -39,13 +39,15 @@ export class Faults {
 
   /** The fault for a call of this path, counting it as used (a resend of a dropped call is not). */
   take(path: string, call?: Call): Fault | undefined {
-    const key = call && `${path} ${call.sign}`
-    if (key && this.resends.has(key)) {
-      if (!call.reusedConnection) this.resends.delete(key)
+    // A resend comes straight after its cut try: the next call of the path is one, or none comes.
+    const awaited = this.resends.get(path)
+    this.resends.delete(path)
+    if (awaited !== undefined && awaited === call?.sign) {
+      if (call.reusedConnection) this.resends.set(path, call.sign)
       return { path, drop: true }
     }
     const fault = this.next(path)
-    if (fault?.drop && key && call.reusedConnection) this.resends.add(key)
+    if (fault?.drop && call?.reusedConnection) this.resends.set(path, call.sign)
     return fault
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { buildStandIn, type StandIn } from './app'
 import { signature, type Fields } from '../src/utils/sign'
 import { createBrowserHttp } from '../src/platform/browser/http'
@@ -15,6 +15,7 @@ beforeAll(async () => {
   const address = standIn.app.server.address()
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`
 })
+afterEach(() => standIn.sandbox.faults.clear())
 afterAll(() => standIn.app.close())
 
 let sent = 0

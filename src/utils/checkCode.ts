@@ -42,16 +42,30 @@ export interface CountdownHost {
 }
 
 /**
- * The resend countdown: "60s" … "1s", one a second, then "重新获取验证码". It counts as running
- * until that label shows (so its last second still blocks a resend), and it runs on after the screen
- * is left: it only changes the screen's own state.
+ * The send-code control of one screen: one tap sends one code. While a send is on its way, and
+ * while the countdown runs, a tap sends nothing. The countdown shows "60s" … "1s", one a second,
+ * then "重新获取验证码"; it counts as running until that label shows (so its last second still
+ * blocks a resend), and it runs on after the screen is left: it only changes the screen's own state.
  */
 export class ResendCountdown {
   private timer: TimerHandle | undefined
   private running = false
+  private sending = false
 
-  get isRunning(): boolean {
-    return this.running
+  /** A tap now would send nothing: a send is on its way or the countdown runs. */
+  get isBusy(): boolean {
+    return this.sending || this.running
+  }
+
+  /** Sends a code to `mobile` unless busy; the countdown starts when it was sent. */
+  async send(host: CountdownHost, mobile: string): Promise<void> {
+    if (this.isBusy) return
+    this.sending = true
+    try {
+      if (await requestCheckCode(mobile)) this.start(host)
+    } finally {
+      this.sending = false
+    }
   }
 
   start(host: CountdownHost, seconds = 60): void {

@@ -110,4 +110,17 @@ describe('login-popup', () => {
     expect(standIn.sandbox.sentCodes).toHaveLength(1)
     expect(box()!.querySelector('.login-popup__send')!.textContent).toBe('60s')
   })
+  it('a quick double tap with a slow answer sends one code', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    type('请输入领取手机号', MOBILE)
+    standIn.fault({ path: '/basis/sendCheckCode', delay: 30, times: 1 })
+    const send = box()!.querySelector<HTMLElement>('.login-popup__send')!
+    send.click()
+    send.click()
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await settle()
+    expect(testPlatform().http.posts.filter((p) => p.url.endsWith('/basis/sendCheckCode'))).toHaveLength(1)
+    expect(toasts()).toEqual([])
+    expect(send.textContent).toBe('60s')
+  })
 })

@@ -121,6 +121,20 @@ describe('sending a code', () => {
     }
   })
 
+  it('a quick double tap with a slow answer sends one code', async () => {
+    const root = await openLogin()
+    await tick(root)
+    type(root, '请输入手机号', MOBILE)
+    standIn.fault({ path: '/basis/sendCheckCode', delay: 30, times: 1 })
+    $(root, '.login__send').click()
+    $(root, '.login__send').click()
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await settle()
+    expect(posts('/basis/sendCheckCode')).toHaveLength(1)
+    expect(testPlatform().feedback.toasts).toEqual([])
+    expect($(root, '.login__send').textContent).toBe('60s')
+  })
+
   it('a failed send leaves the control as it was', async () => {
     const root = await openLogin()
     await tick(root)
@@ -154,6 +168,36 @@ describe('logging in with a code', () => {
     expect(errors(root)).toEqual([expected])
     expect(root.querySelector('.has-error input')?.getAttribute('placeholder')).toBe(field)
     expect(posts('/member/login')).toHaveLength(0)
+  })
+
+  it.each([
+    // field edited, errors before, errors after
+    ['请输入手机号', '23800138000', '', ['手机号错误'], []],
+    ['请输入验证码', MOBILE, '12345', ['验证码错误'], []],
+    // editing the other field leaves an error line as it is
+    ['请输入验证码', '23800138000', '', ['手机号错误'], ['手机号错误']],
+  ])('editing the field %j clears its own error line', async (edited, mobile, code, before, after) => {
+    const root = await openLogin()
+    type(root, '请输入手机号', mobile)
+    type(root, '请输入验证码', code)
+    await click(button(root, '登录'))
+    expect(errors(root)).toEqual(before)
+    type(root, edited, edited === '请输入手机号' ? MOBILE : '1234')
+    await settle()
+    expect(errors(root)).toEqual(after)
+  })
+
+  it('a code error from the backend clears once the code is edited, and shows again on the next try', async () => {
+    const root = await openLogin()
+    await withCode(root)
+    type(root, '请输入验证码', '999999')
+    await click(button(root, '登录'))
+    expect(errors(root)).toEqual(['验证码错误'])
+    type(root, '请输入验证码', '99999')
+    await settle()
+    expect(errors(root)).toEqual([])
+    await click(button(root, '登录'))
+    expect(errors(root)).toEqual(['验证码错误'])
   })
 
   it('keeps only digits in the fields', async () => {
@@ -269,6 +313,23 @@ describe('one-tap login', () => {
     expect(testPlatform().feedback.currentToast?.title).toBe(text)
     expect(posts('/member/login')).toHaveLength(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('with the consent withdrawn offers code login only and sends no device id', async () => {
+    const oneTap = createOneTapDouble()
+    testPlatform().plugins.install('AliCloud-NirvanaPns', oneTap.plugin)
+    aliOneClickLogin._init()
+    testPlatform().storage.set('agree-privacy-mode', 2)
+    testPlatform().storage.set('oaid', 'OA-9')
+    const root = await openLogin()
+    expect(root.querySelector('.login__fast')).toBeNull()
+    expect(oneTap.state.launches).toHaveLength(0)
+    await tick(root)
+    type(root, '请输入手机号', MOBILE)
+    await click($(root, '.login__send'))
+    type(root, '请输入验证码', standIn.sandbox.sentCodes[0].code)
+    await click(button(root, '登录'))
+    expect(posts('/member/login')[0].options.form.deviceId).toBe('')
   })
 
   it('without the plugin offers code login only', async () => {
