@@ -47,8 +47,8 @@ test('the web page shows a notice under the system bar with its title', async ({
   expect(view.width).toBe(390)
   await screenshot(page, 'components-web-page')
 
+  // Typed while the app runs: opened afresh.
   await page.goto('/#/pages/home/web?link=javascript:alert(1)')
-  await page.reload()
   await expect(page.locator('.kit-nav-bar__title')).toHaveText('')
   await expect(topPage(page).locator('.web-page')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
@@ -188,7 +188,6 @@ test.describe('shared components on stand-in screens', () => {
     await expect(topPage(page).locator('.lqhead__bar')).toHaveCSS('background-image', 'linear-gradient(90deg, rgb(93, 67, 214) 0%, rgb(193, 55, 239) 100%)')
     await screenshot(page, 'components-header-partner')
     await page.goto('/?showcase#/pages/member/setting?look=light&title=%E6%88%91%E7%9A%84')
-    await page.reload()
     await expect(topPage(page).locator('.lqhead__title')).toHaveCSS('color', 'rgb(51, 51, 51)')
     await expect(topPage(page).locator('.lqhead__back img')).toHaveAttribute('src', /back_dark/)
     await screenshot(page, 'components-header-light')
