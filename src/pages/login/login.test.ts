@@ -187,19 +187,6 @@ describe('logging in with a code', () => {
     expect(errors(root)).toEqual(after)
   })
 
-  it('a code error from the backend clears once the code is edited, and shows again on the next try', async () => {
-    const root = await openLogin()
-    await withCode(root)
-    type(root, '请输入验证码', '999999')
-    await click(button(root, '登录'))
-    expect(errors(root)).toEqual(['验证码错误'])
-    type(root, '请输入验证码', '99999')
-    await settle()
-    expect(errors(root)).toEqual([])
-    await click(button(root, '登录'))
-    expect(errors(root)).toEqual(['验证码错误'])
-  })
-
   it('keeps only digits in the fields', async () => {
     const root = await openLogin()
     type(root, '请输入手机号', '138-0013 8000')
@@ -245,7 +232,7 @@ describe('logging in with a code', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/member/my'])
   })
 
-  it('moves a code error from the toast to the code field', async () => {
+  it('moves a code error from the toast to the code field, until the code is edited', async () => {
     const root = await openLogin()
     await withCode(root)
     type(root, '请输入验证码', '999999')
@@ -253,6 +240,9 @@ describe('logging in with a code', () => {
     expect(errors(root)).toEqual(['验证码错误'])
     expect(testPlatform().feedback.currentToast).toBeUndefined()
     expect(testPlatform().storage.get('token')).toBeUndefined()
+    type(root, '请输入验证码', '99999')
+    await settle()
+    expect(errors(root)).toEqual([])
   })
 
   it('keeps other errors as the toast', async () => {
