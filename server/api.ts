@@ -45,6 +45,8 @@ export interface ApiContext {
   client: string
   /** The multipart file, on routes that take one. */
   file: ReceivedFile | undefined
+  /** The city of the request's `X-Access-CityId` header, when it names one. */
+  headerCityId: number | undefined
   store: Store
   env: ServerEnv
   limits: StandInLimits

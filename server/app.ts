@@ -17,6 +17,9 @@ import { basisRoutes } from './routes/basis'
 import { combineRoutes } from './routes/combine'
 import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
+import { homeRoutes } from './routes/home'
+import { storeTechnicianRoutes } from './routes/storeTechnician'
+import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
 import { appDir } from '../build/appDir'
@@ -24,7 +27,7 @@ import { appDir } from '../build/appDir'
 export const API_PREFIX = '/api'
 
 /** Every API path, by family; each one is behind the gate (gate.ts). */
-export const apiRoutes: readonly ApiRoute[] = [...basisRoutes, ...combineRoutes, ...placeRoutes, ...memberRoutes]
+export const apiRoutes: readonly ApiRoute[] = [...basisRoutes, ...combineRoutes, ...placeRoutes, ...memberRoutes, ...homeRoutes, ...storeTechnicianRoutes]
 
 export interface StandInOptions {
   mode?: string
@@ -85,6 +88,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   registerSandboxRoutes(app, { store, sandbox, uploads, checkCodes, seen, limits, defaults: env.limits })
   registerWebPages(app)
+  await registerPictures(app)
 
   const served = options.appDir ?? appDir(env.mode)
   if (served && existsSync(served)) await app.register(fastifyStatic, { root: served, prefix: '/', index: 'index.html' })

@@ -66,6 +66,12 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
+/** The city the app sends with every request (`X-Access-CityId`), when it names one. */
+function cityOfHeader(request: FastifyRequest): number | undefined {
+  const value = Number(header(request, 'x-access-cityid'))
+  return Number.isInteger(value) && value > 0 ? value : undefined
+}
+
 /** The fields of a form route: only what the form parser made, and only texts. */
 function formFields(request: FastifyRequest): FormFields {
   if (request.isMultipart()) throw new Refused(refusals.notForm)
@@ -151,6 +157,7 @@ function register(api: FastifyInstance, route: ApiRoute, deps: GateDeps): void {
         fields: onlyAccepted(fields, route.accepts),
         member: deps.store.memberByToken(token),
         token,
+        headerCityId: cityOfHeader(request),
         client: request.ip,
         file,
         store: deps.store,

@@ -1,23 +1,9 @@
-import cities from './fixtures/cities.json'
+import { cities } from './fixtures/cities'
+import type { CityRow, Place } from './model'
 
-export interface Place {
-  name: string
-  address: string
-  shortAddress: string
-  longitude: number
-  latitude: number
-}
+export type { Place, CityRow as City } from './model'
 
-export interface City {
-  cityId: number
-  cityName: string
-  open: boolean
-  longitude: number
-  latitude: number
-  places: Place[]
-}
-
-export const cityList: City[] = cities
+export const cityList: readonly CityRow[] = cities
 
 /** Great-circle distance in metres. */
 export function distance(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
@@ -33,7 +19,12 @@ function nearest<T extends { longitude: number; latitude: number }>(items: T[], 
 }
 
 /** The nearest open city and its nearest place, for a coordinate pair. */
-export function locate(point: { longitude: number; latitude: number }): { city: City; place: Place } {
+export function locate(point: { longitude: number; latitude: number }): { city: CityRow; place: Place } {
   const city = nearest(cityList.filter((c) => c.open), point)
   return { city, place: nearest(city.places, point) }
+}
+
+/** A distance as the lists show it: "850m" under a kilometre, else "1.2km". */
+export function formatDistance(metres: number): string {
+  return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`
 }

@@ -1,69 +1,59 @@
-// The stand-in's data, in memory. `reset()` returns it to the fixtures.
+// The stand-in's data, in memory: the seed world (fixtures/), the two configurations and the login
+// sessions. `reset()` returns it all to the fixtures.
 
 import { randomBytes } from 'node:crypto'
 import mainConfig from './fixtures/config.json'
 import partnerConfig from './fixtures/combineConfig.json'
+import { buildWorld, type World } from './fixtures'
+import type { MemberRow, StoreRow, TechnicianRow } from './model'
 
-export interface Member {
-  id: number
-  mobile: string
-  nickname: string
-  avatar: string
-  gender: number
-  code: string
-  couponCount: number
-  favoriteCount: number
-  isAuthCooperate: boolean
-}
+export type Member = MemberRow
 
 const clone = <T>(value: T): T => structuredClone(value)
+
+/** The next free id of a table. */
+export function nextId(rows: ReadonlyArray<{ id: number }>): number {
+  return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
+}
 
 export class Store {
   config: Record<string, unknown> = clone(mainConfig)
   partnerConfig: Record<string, unknown> = clone(partnerConfig)
-  members = new Map<number, Member>()
+  world: World = buildWorld()
   /** Login token → member id. */
   sessions = new Map<string, number>()
   /** Partner-linked token → member id. */
   partnerSessions = new Map<string, number>()
-  private nextMemberId = 1
 
   reset(): void {
     this.config = clone(mainConfig)
     this.partnerConfig = clone(partnerConfig)
-    this.members.clear()
+    this.world = buildWorld()
     this.sessions.clear()
     this.partnerSessions.clear()
-    this.nextMemberId = 1
+  }
+
+  memberById(id: number): Member | undefined {
+    return this.world.members.find((m) => m.id === id)
   }
 
   memberByToken(token: string | undefined): Member | undefined {
     if (!token) return undefined
     const id = this.sessions.get(token) ?? this.partnerSessions.get(token)
-    return id === undefined ? undefined : this.members.get(id)
+    return id === undefined ? undefined : this.memberById(id)
   }
 
   memberByMobile(mobile: string): Member | undefined {
-    return [...this.members.values()].find((m) => m.mobile === mobile)
+    return this.world.members.find((m) => m.mobile === mobile)
   }
 
-  /** The member of that number, created on first login. */
+  /** The member of that number, created on first login (new members start after the seeded ones). */
   ensureMember(mobile: string): Member {
     const found = this.memberByMobile(mobile)
     if (found) return found
-    const id = this.nextMemberId++
-    const member: Member = {
-      id,
-      mobile,
-      nickname: `用户${mobile.slice(-4)}`,
-      avatar: '',
-      gender: 0,
-      code: String(100000 + id),
-      couponCount: 0,
-      favoriteCount: 0,
-      isAuthCooperate: false,
-    }
-    this.members.set(id, member)
+    const id = Math.max(100, nextId(this.world.members))
+    const member: Member = { id, mobile, nickname: `用户${mobile.slice(-4)}`, avatar: '', gender: 0, code: String(880000 + id), isAuthCooperate: false }
+    this.world.members.push(member)
     return member
   }
 
@@ -71,5 +61,21 @@ export class Store {
     const token = randomBytes(24).toString('hex')
     ;(partner ? this.partnerSessions : this.sessions).set(token, member.id)
     return token
+  }
+
+  technician(id: number | undefined): TechnicianRow | undefined {
+    return id === undefined ? undefined : this.world.technicians.find((t) => t.id === id)
+  }
+
+  storeOf(technician: TechnicianRow): StoreRow | undefined {
+    return this.world.stores.find((s) => s.id === technician.storeId)
+  }
+
+  cityOf(technician: TechnicianRow): number | undefined {
+    return this.storeOf(technician)?.cityId
+  }
+
+  isFollowing(memberId: number | undefined, technicianId: number): boolean {
+    return memberId !== undefined && this.world.follows.some((f) => f.memberId === memberId && f.technicianId === technicianId)
   }
 }

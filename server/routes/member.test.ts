@@ -62,7 +62,7 @@ describe('login', () => {
     vi.useFakeTimers({ now: Date.now() + 61_000, toFake: ['Date'] })
     const again = await call<{ token: string }>('/member/login', { mobile: MOBILE, checkCode: await sentCode() })
     expect(again.data?.token).not.toBe(first.data?.token)
-    expect(standIn.store.members.size).toBe(1)
+    expect(standIn.store.world.members.filter((m) => m.mobile === MOBILE)).toHaveLength(1)
   })
 
   it('one member per number, however it was written', async () => {

@@ -1,6 +1,7 @@
 import { codes, fail, ok } from '../envelope'
-import { text, type ApiRoute } from '../api'
+import { numberField, text, type ApiRoute, type AuthedContext } from '../api'
 import { isMobile, normaliseMobile, readMobile, type CodeCheck } from '../checkCodes'
+import { memberCouponRecord } from '../records'
 import type { Member } from '../store'
 
 const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
@@ -10,7 +11,7 @@ const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
 }
 
 /** The member record as the app receives it at login. */
-function loginMember(member: Member, token: string) {
+export function loginMember(member: Member, token: string) {
   return { id: member.id, token, mobile: member.mobile, nickname: member.nickname, avatar: member.avatar, gender: member.gender, code: member.code }
 }
 
@@ -40,14 +41,14 @@ export const memberRoutes: ApiRoute[] = [
   {
     path: '/member/getMemberInfo',
     auth: true,
-    handler: ({ member }) =>
+    handler: ({ member, store }) =>
       ok({
         avatar: member.avatar,
         nickname: member.nickname,
         gender: member.gender,
         code: member.code,
-        couponCount: member.couponCount,
-        favoriteCount: member.favoriteCount,
+        couponCount: store.world.memberCoupons.filter((c) => c.memberId === member.id && c.couponState === 1).length,
+        favoriteCount: store.world.follows.filter((f) => f.memberId === member.id).length,
         mobile: member.mobile,
         isAuthCooperate: member.isAuthCooperate,
       }),
@@ -62,5 +63,32 @@ export const memberRoutes: ApiRoute[] = [
       return ok({ token: store.newSession(member, true) })
     },
   },
+  {
+    // Coupons newly granted to the member, each answered once.
+    path: '/member/getPopupBoxCoupon',
+    auth: true,
+    handler({ member, store }) {
+      const fresh = store.world.memberCoupons.filter((c) => c.memberId === member.id && !c.announced)
+      for (const coupon of fresh) coupon.announced = true
+      return ok(fresh.map((c) => memberCouponRecord(c, store)))
+    },
+  },
+  { path: '/member/follow', auth: true, changes: true, handler: (ctx) => setFollow(ctx, true) },
+  { path: '/member/notFollow', auth: true, changes: true, handler: (ctx) => setFollow(ctx, false) },
 ]
 
+/** Follows or unfollows a technician; asking twice changes nothing more. */
+function setFollow({ fields, member, store }: AuthedContext, follow: boolean) {
+  const technician = store.technician(numberField(fields, 'id'))
+  if (!technician) return fail(codes.notFound, '该技师不存在或已下线')
+  const { follows } = store.world
+  const index = follows.findIndex((f) => f.memberId === member.id && f.technicianId === technician.id)
+  if (follow && index < 0) {
+    follows.push({ memberId: member.id, technicianId: technician.id })
+    technician.fansQuantity += 1
+  } else if (!follow && index >= 0) {
+    follows.splice(index, 1)
+    technician.fansQuantity = Math.max(0, technician.fansQuantity - 1)
+  }
+  return ok(true)
+}

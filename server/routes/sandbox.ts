@@ -8,6 +8,7 @@ import type { SeenOnce } from '../freshness'
 import type { Sandbox } from '../sandbox'
 import type { Store } from '../store'
 import type { Uploads } from '../uploads'
+import { loginMember } from './member'
 
 interface Deps {
   store: Store
@@ -80,4 +81,16 @@ export function registerSandboxRoutes(app: FastifyInstance, { store, sandbox, up
     Object.assign(store.partnerConfig, request.body?.partner ?? {})
     return { ok: true }
   })
+
+  /** Logs a seeded member in without a code: the login record the app stores as `userData`. */
+  app.post<{ Body: { mobile?: string } }>(`${SANDBOX_PREFIX}/login`, async (request, reply) => {
+    const member = store.memberByMobile(String(request.body?.mobile ?? ''))
+    if (!member) return reply.code(404).send({ ok: false, message: 'no seeded member has that number' })
+    return loginMember(member, store.newSession(member))
+  })
+
+  /** An empty page of the app's origin, where a browser test writes storage before the app starts. */
+  app.get(`${SANDBOX_PREFIX}/blank`, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send('<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body></body></html>'),
+  )
 }

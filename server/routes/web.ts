@@ -13,6 +13,8 @@ const titles: Record<string, string> = {
   '/partner-m/pages/member/agreementAndRulesCenter/exemptRuleNotice': '知识产权声明',
   '/partner-m/pages/member/reservationNoters': '预定须知',
   '/partner-m2/pages/member/agreementAndRulesCenter/visitServeNotice': '上门服务协议',
+  '/activity/newcomer': '新人专享',
+  '/activity/invite': '邀请有礼',
 }
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

@@ -1,4 +1,4 @@
-// Backend records read by subsystem-one code. Fields the app does not read are left out.
+// Backend records the app reads, one type each. Fields the app does not read are left out.
 
 /** The main configuration, data of "/basis/config". */
 export interface AppConfig {
@@ -78,8 +78,116 @@ export type PrivacyConsentMode = (typeof PrivacyConsentMode)[keyof typeof Privac
 export const LocationAuthType = { refused: 2 } as const
 export type LocationAuthType = (typeof LocationAuthType)[keyof typeof LocationAuthType]
 
-/** `authLocationInfo`: a refusal that holds until `expireTime` (epoch ms). */
+/**
+ * `authLocationInfo`: holds until `expireTime` (epoch ms). `type` is the user's answer to a location
+ * or partner consent; the home page's own ten-minute window has none.
+ */
 export interface AuthLocationInfo {
-  type: LocationAuthType
+  type?: LocationAuthType
   expireTime: number
 }
+
+/** A main-set technician, as lists, the detail and the favourites send it. */
+export interface StoreTechnician {
+  id: number | string
+  avatar?: string
+  nickname?: string
+  /** Distance from the service point, formatted by the backend ("" without a point). */
+  distanceFormat?: string
+  orderQuantity?: number
+  isFavorite?: boolean
+  fansQuantity?: number
+  storeId?: number | string
+  storeName?: string
+  isServiceable?: boolean
+  isPopular?: boolean
+  introduction?: string
+  /** Picture addresses; only where asked for (`isShowAlbum`) and on the detail. */
+  album?: string[]
+  /** Only on lists asked for one main item: the technician's own item for it. */
+  storeProductId?: number | string
+}
+
+/** One entry of an item's description: a picture address for "image", text for any other type. */
+export interface ProductIntroduceEntry {
+  type: string
+  content: string
+}
+
+/** A main-set service item: a main item, or a store item of one technician. */
+export interface StoreProduct {
+  id: number | string
+  name?: string
+  photo?: string
+  /** Minutes of one copy. */
+  serviceTime?: number
+  /** Yuan. */
+  price?: number
+  originalPrice?: number
+  orderQuantity?: number
+  /** Detail record only. */
+  introduce?: ProductIntroduceEntry[]
+  /** Detail record only. */
+  orderNotice?: string
+}
+
+/** What a tab of the home page shows: 1 the items ("全部项目"), 2 the technicians ("优选技师"). */
+export const HomeTabType = { items: 1, technicians: 2 } as const
+export type HomeTabType = (typeof HomeTabType)[keyof typeof HomeTabType]
+
+/** A home banner slide; a tap is handed to `setBannerClickEvent` (1 web page, 2 service item). */
+export interface HomeBanner {
+  image: string
+  targetType: number | string
+  targetInfo?: string
+}
+
+export interface HomeTab {
+  type: HomeTabType
+  /** The last shown entry becomes the default tab. */
+  isShow?: boolean
+  /** The items tab's items (main items). */
+  list?: StoreProduct[]
+}
+
+/** Data of "/basis/getHomePageData", kept whole under `home_data`. */
+export interface HomePageData {
+  banner?: HomeBanner[]
+  /** By position: entry 1 the items tab, entry 2 the technicians tab. */
+  tabList?: HomeTab[]
+  /** The member has received an invitation coupon. */
+  isGetInvitationCoupon?: boolean
+}
+
+/** `couponState` of a coupon. */
+export const CouponState = { usable: 1, expired: 2, used: 3 } as const
+export type CouponState = (typeof CouponState)[keyof typeof CouponState]
+
+/** `useType` of a coupon: platform-wide, or one store only. */
+export const CouponUseType = { platform: 0, oneStore: 1 } as const
+export type CouponUseType = (typeof CouponUseType)[keyof typeof CouponUseType]
+
+/** A member's coupon; money in yuan. */
+export interface MemberCoupon {
+  id: number | string
+  title?: string
+  /** Amount off; may arrive as text. */
+  couponPrice: number | string
+  /** Order amount from which it applies. */
+  minimumCharge?: number | string
+  useType?: CouponUseType
+  storeId?: number | string
+  storeName?: string
+  isFirstOrder?: boolean
+  couponState?: CouponState
+  createTime?: string
+  expiredTime?: string
+  /** Claimable store coupons only. */
+  isReceive?: boolean
+  expiredDays?: number
+  receiveTime?: string
+}
+
+/** `scan_type`: the outcome of an activity-coupon claim; 0 or absent shows nothing. */
+export const ScanCouponResult = { none: 0, received: 1, soldOut: 2, alreadyReceived: 3 } as const
+export type ScanCouponResult = (typeof ScanCouponResult)[keyof typeof ScanCouponResult]

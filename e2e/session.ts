@@ -1,0 +1,40 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+/**
+ * The seeded members (server/fixtures/members.ts):
+ *   A 13811112222 林夏: partner-authorised, invitation coupon, two new coupons (10.1 and 20.2) for
+ *     the home popup, follows technicians 106, 114 and 120
+ *   B 13933334444 周远: not partner-authorised, nothing new to announce
+ */
+export const members = {
+  A: { mobile: '13811112222', nickname: '林夏' },
+  B: { mobile: '13933334444', nickname: '周远' },
+} as const
+
+export type SeededMember = keyof typeof members
+
+/** A stored service point in 北京市 (国贸中心), as the app keeps it after a conversion. */
+export const beijingLocation = {
+  area: { cityId: 110100, cityName: '北京市' },
+  location: { cityId: 110100, cityName: '北京市', longitude: 116.459, latitude: 39.9087, name: '国贸中心', address: '北京市朝阳区建国门外大街1号', shortAddress: '朝阳区建国门外大街1号' },
+}
+
+/** Writes values into the app's storage (JSON, as the app stores them) before the app starts. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.goto('/__sandbox/blank')
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value))
+  }, Object.entries(values))
+}
+
+/**
+ * Starts the app at `url` with a seeded member logged in (token and `userData` stored, as after a
+ * login) and the given extra storage; waits until the app has started.
+ */
+export async function startAs(page: Page, request: APIRequestContext, who: SeededMember, url = '/', storage: Record<string, unknown> = {}): Promise<void> {
+  const answer = await request.post('/__sandbox/login', { data: { mobile: members[who].mobile } })
+  const userData = (await answer.json()) as { token: string }
+  await seedStorage(page, { token: userData.token, userData, ...storage })
+  await page.goto(url)
+  await page.waitForFunction(() => '__kit' in window)
+}

@@ -1,0 +1,151 @@
+// The stand-in's rows: what the seed world (fixtures/) is made of and what the routes read and change.
+// Rows hold what a backend would store; routes turn them into the records the app receives
+// (records.ts). Pictures are paths under /pictures/ (see pictures.ts); dates are local time texts
+// "yyyy-MM-dd HH:mm:ss".
+
+export interface Place {
+  name: string
+  address: string
+  shortAddress: string
+  longitude: number
+  latitude: number
+}
+
+export interface CityRow {
+  cityId: number
+  cityName: string
+  /** The name in Latin letters; the city page groups by its first letter. */
+  pinYin: string
+  /** Open for service: listed, and the target of a position's conversion. */
+  open: boolean
+  isHot: boolean
+  longitude: number
+  latitude: number
+  /** Named places a position converts to (the nearest wins). */
+  places: Place[]
+}
+
+export interface StoreRow {
+  id: number
+  name: string
+  cityId: number
+  address: string
+  longitude: number
+  latitude: number
+  contactNumber: string
+  photo: string
+}
+
+/** 1 male, 2 female. */
+export type Gender = 1 | 2
+
+export interface TechnicianRow {
+  id: number
+  storeId: number
+  nickname: string
+  avatar: string
+  gender: Gender
+  /** When the technician joined the platform ("新人技师": within 30 days; "本周新人": since Monday). */
+  joinTime: string
+  isServiceable: boolean
+  isPopular: boolean
+  isReliable: boolean
+  isRecommend: boolean
+  /** Kept by the server: follows and unfollows move it. */
+  fansQuantity: number
+  orderQuantity: number
+  longitude: number
+  latitude: number
+  album: string[]
+  introduction: string
+}
+
+export interface IntroduceEntry {
+  type: 'text' | 'image'
+  content: string
+}
+
+/** A main item: the item many technicians offer, each through a store item of their own. */
+export interface MainProductRow {
+  id: number
+  name: string
+  photo: string
+  serviceTime: number
+  price: number
+  originalPrice: number
+  orderQuantity: number
+  introduce: IntroduceEntry[]
+  orderNotice: string
+}
+
+/** A technician's own item; `mainProductId` when it is that technician's offer of a main item. */
+export interface StoreProductRow extends MainProductRow {
+  technicianId: number
+  mainProductId?: number
+}
+
+export interface MemberRow {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  /** 0 not set, 1 male, 2 female. */
+  gender: number
+  /** The member's invitation code. */
+  code: string
+  /** Has authorised the linked partner login. */
+  isAuthCooperate: boolean
+}
+
+/** 0 platform-wide, 1 one store only. */
+export type CouponUseType = 0 | 1
+/** 1 usable, 2 expired, 3 used. */
+export type CouponState = 1 | 2 | 3
+
+export interface CouponTemplateRow {
+  id: number
+  title: string
+  couponPrice: number
+  minimumCharge: number
+  useType: CouponUseType
+  /** The one store of a `useType` 1 coupon. */
+  storeId?: number
+  isFirstOrder: boolean
+  /** Days of validity from the day a member receives it. */
+  expiredDays: number
+}
+
+/** How a member came by a coupon. */
+export type CouponSource = 'invitation' | 'grant' | 'receive' | 'activity'
+
+export interface MemberCouponRow {
+  id: number
+  memberId: number
+  templateId: number
+  source: CouponSource
+  couponState: CouponState
+  createTime: string
+  expiredTime: string
+  /** Newly granted coupons wait to be announced by the home popup, once. */
+  announced: boolean
+}
+
+export interface FollowRow {
+  memberId: number
+  technicianId: number
+}
+
+export interface HomeBannerRow {
+  image: string
+  /** 1 an in-app web page (`targetInfo` is its address, relative to the stand-in), 2 a service item ("id;…"). */
+  targetType: 1 | 2
+  targetInfo: string
+}
+
+/** What the home page's data is made of. */
+export interface HomeSettings {
+  banners: HomeBannerRow[]
+  /** `isShow` of the items tab (entry 1) and the technicians tab (entry 2). */
+  showItemsTab: boolean
+  showTechniciansTab: boolean
+}
