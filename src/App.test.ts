@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createOaidDouble, createOneTapDouble, type OneTapDouble } from '@/platform/testing/plugins'
-import { settle, startTestApp } from '@/testing/app'
+import { blankHome, settle, startTestApp } from '@/testing/app'
 import { getApp } from '@/kit'
 import { kitControls } from '@/kit/testing'
 import App from './App.vue'
@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 async function launch(arrange: () => void = () => undefined) {
   arrange()
-  await startTestApp({ App })
+  await startTestApp({ App, pages: blankHome })
   await settle()
 }
 

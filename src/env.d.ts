@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_MOBILE_WEB_BASE: string
   readonly VITE_PARTNER_MOBILE_WEB_BASE2: string
   readonly VITE_INSTALL_CHANNEL?: string
+  readonly VITE_APP_STORE_URL: string
+  readonly VITE_ANDROID_PACKAGE_NAME: string
+  readonly VITE_APP_MARKET_URL: string
   readonly VITE_TEST_CONTROLS?: string
 }
 

@@ -7,7 +7,7 @@ import type { PageLoader } from './kit/config'
 export const placeholderPage: PageLoader = () => import('./kit/PlaceholderPage.vue')
 
 export const pageLoaders: Record<RoutePath, PageLoader> = {
-  'pages/home/index': placeholderPage,
+  'pages/home/index': () => import('./pages/home/index.vue'),
   'pages/technician/index': placeholderPage,
   'pages/login/login': () => import('./pages/login/login.vue'),
   'pages/technician/detail': placeholderPage,

@@ -26,7 +26,6 @@ describe('page table', () => {
     // Update this list as screens land; it should fall to nothing.
     expect(waiting).toMatchInlineSnapshot(`
       [
-        "pages/home/index",
         "pages/technician/index",
         "pages/technician/detail",
         "pages/product/detail",

@@ -28,6 +28,12 @@ export interface Settings {
   partnerMobileWebBase2: string
   /** The package's install channel; empty when none. */
   installChannel: string
+  /** The app's page in the App Store (with the app's store id). */
+  appStoreUrl: string
+  /** The Android package name, for the app markets. */
+  androidPackageName: string
+  /** The app-market download page opened in the browser on other channels (gets `pkgname`). */
+  appMarketUrl: string
   /** Exposes the kit's test controls on the window (test builds only). */
   testControls: boolean
 }
@@ -44,6 +50,9 @@ export const settings: Settings = {
   partnerMobileWebBase: required('VITE_PARTNER_MOBILE_WEB_BASE'),
   partnerMobileWebBase2: required('VITE_PARTNER_MOBILE_WEB_BASE2'),
   installChannel: env.VITE_INSTALL_CHANNEL ?? '',
+  appStoreUrl: required('VITE_APP_STORE_URL'),
+  androidPackageName: required('VITE_ANDROID_PACKAGE_NAME'),
+  appMarketUrl: required('VITE_APP_MARKET_URL'),
   testControls: env.VITE_TEST_CONTROLS === 'true',
 }
 

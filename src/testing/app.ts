@@ -19,6 +19,12 @@ export const BareApp = defineComponent({
   render: () => h(KitOutlet),
 })
 
+/** A page that does nothing, for tests that need some page (such as the entry page) below theirs. */
+export const blankPage = defineComponent({ name: 'BlankPage', render: () => h('div', { class: 'blank-page' }) })
+
+/** The entry page replaced by a blank one: for tests that start at the entry page but are not about it. */
+export const blankHome = { 'pages/home/index': blankPage } as const
+
 export interface TestApp {
   app: App
   root: AppInstance

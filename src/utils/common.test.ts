@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { settle, startTestApp } from '@/testing/app'
+import { blankHome, settle, startTestApp } from '@/testing/app'
 import { getCurrentPages } from '@/kit'
 import { partnerPopupStyle } from '@/constants'
 import type { ConfirmPopUpOptions, PopupOptions } from '@/utils/dialogs'
@@ -311,7 +311,7 @@ describe('pictures, calls and banners', () => {
     [2, '88', '/pages/product/detail?id=88'],
     [3, 'x', undefined],
   ])('banner type %j with %j opens %s', async (type, value, expected) => {
-    await startTestApp()
+    await startTestApp({ pages: blankHome })
     api.setBannerClickEvent(type, value)
     await settle()
     const top = getCurrentPages().pop()!

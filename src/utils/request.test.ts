@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { settle, startTestApp } from '@/testing/app'
+import { blankHome, settle, startTestApp } from '@/testing/app'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { settings } from '@/settings'
 import { getHeader, request, RequestError, passThroughPaths } from './request'
@@ -105,7 +105,7 @@ describe('answers', () => {
     ['3000 logs out', '/basis/config', 3000],
     ['1001 on a pass-through path still logs out', '/member/receiveActivityCoupon', 1001],
   ])('%s: storage cleared, login page alone, toast, error', async (_name, path, code) => {
-    await startTestApp()
+    await startTestApp({ pages: blankHome })
     await navigateTo('/pages/technician/detail')
     testPlatform().storage.set('token', 'tok')
     testPlatform().storage.set('userData', { token: 'tok', mobile: '13800138000' })
@@ -137,7 +137,7 @@ describe('answers', () => {
   })
 
   it('10001 switches to the home tab', async () => {
-    await startTestApp({ startUrl: 'pages/member/my' })
+    await startTestApp({ pages: blankHome, startUrl: 'pages/member/my' })
     await navigateTo('/pages/member/setting')
     standIn.fault({ path: '/basis/config', code: 10001, message: '当前城市暂未开放', times: 1 })
     const [error] = await request('/basis/config')

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { settle, startTestApp } from '@/testing/app'
+import { blankHome, settle, startTestApp } from '@/testing/app'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn } from '@/platform/testing/standIn'
 import { getCurrentPages } from '@/kit'
@@ -67,7 +67,7 @@ function emptyPage(emptyType: string, reloadable = true) {
 }
 
 async function show(emptyType: string, route: RoutePath = 'pages/order/index', reloadable = true, startUrl: string = route) {
-  await startTestApp({ pages: { [route]: emptyPage(emptyType, reloadable) }, startUrl })
+  await startTestApp({ pages: { ...blankHome, [route]: emptyPage(emptyType, reloadable) }, startUrl })
   await settle()
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, startTestApp } from '@/testing/app'
+import { blankHome, settle, startTestApp } from '@/testing/app'
 import { testPlatform } from '@/platform/testing'
 import { getCurrentPages } from '@/kit'
 import { api } from '@/utils/common'
@@ -16,7 +16,7 @@ async function preview(urls: unknown, current: unknown) {
   const { storage } = testPlatform()
   if (urls !== undefined) storage.set('preview-image-urls', urls)
   if (current !== undefined) storage.set('preview-image-current', current)
-  await startTestApp({ startUrl: 'pages/home/index' })
+  await startTestApp({ pages: blankHome, startUrl: 'pages/home/index' })
   await settle()
   api.previewImage({ current: current as string, urls: urls as string[] })
   await settle()

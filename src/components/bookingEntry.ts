@@ -1,0 +1,47 @@
+// The roads from a card into booking. Each starts with the login gate; the sheets are the host's own
+// children under the reference names "selectProductPopup" (items of a technician) and "sTechnician"
+// (technicians of an item). A host without its sheet opens nothing after the gate.
+
+import { navigateTo } from '@/kit'
+import { isUnLogin } from '@/utils/common'
+import type { StoreProduct, StoreTechnician } from '@/types/records'
+
+interface SheetHost {
+  $refs: Record<string, unknown>
+}
+
+interface Sheet<T> {
+  show(param: T): void
+}
+
+const LOGIN_PAGE = '/pages/login/login'
+
+function sheetOf<T>(host: SheetHost, name: string): Sheet<T> | undefined {
+  const sheet = host.$refs[name] as Sheet<T> | undefined
+  return sheet && typeof sheet.show === 'function' ? sheet : undefined
+}
+
+/** Logged out: the login page, and false. */
+export function loginGate(): boolean {
+  if (!isUnLogin()) return true
+  void navigateTo(LOGIN_PAGE)
+  return false
+}
+
+/** "立即预约" / "预约": the technician's items to choose from. */
+export function openProductSheet(host: SheetHost, technician: StoreTechnician): void {
+  if (!loginGate()) return
+  sheetOf<{ technician: StoreTechnician; success: () => void }>(host, 'selectProductPopup')?.show({ technician, success: () => undefined })
+}
+
+/** "选择技师": the technicians who offer the item, with its price as the total. */
+export function openTechnicianSheet(host: SheetHost, product: StoreProduct): void {
+  if (!loginGate()) return
+  sheetOf<{ pid: StoreProduct['id']; price: StoreProduct['price'] }>(host, 'sTechnician')?.show({ pid: product.id, price: product.price })
+}
+
+/** "立即抢购": the booking page with the technician and the item. */
+export function openBooking(tid: StoreTechnician['id'], pid: StoreProduct['id']): void {
+  if (!loginGate()) return
+  void navigateTo(`/pages/pay/book?tid=${tid}&pid=${pid}`)
+}

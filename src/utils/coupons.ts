@@ -1,0 +1,16 @@
+// Coupon rules shared by the screens that show coupons.
+
+import type { MemberCoupon } from '@/types/records'
+import { round2 } from './numbers'
+
+/** Source tag by `useType`. */
+export const couponSourceTags: Readonly<Record<number, string>> = { 0: '平台', 1: '指定商户' }
+
+export function couponSourceText(useType: MemberCoupon['useType']): string {
+  return couponSourceTags[Number(useType)] ?? ''
+}
+
+/** The sum of the coupons' amounts in list order, rounded to two decimals after each addition. */
+export function couponTotal(coupons: readonly MemberCoupon[]): number {
+  return coupons.reduce((sum, coupon) => round2(sum + (Number(coupon.couponPrice) || 0)), 0)
+}
