@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot as save, kit, topPage } from './fixtures'
+import { startAs } from './session'
 
 /** Layout units in CSS pixels for the 390 px wide test frame. */
 const rpx = (units: number) => (units * 390) / 750
@@ -15,12 +16,6 @@ async function screenshot(page: Page, name: string) {
     await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)))
   })
   await save(page, name)
-}
-
-/** Opens an address and waits until the app has started (its test controls are there). */
-async function start(page: Page, url: string) {
-  await page.goto(url)
-  await page.waitForFunction(() => '__kit' in window)
 }
 
 /** A horizontal swipe with real touch events (the pager follows touches, not the mouse). */
@@ -54,8 +49,8 @@ test('the web page shows a notice under the system bar with its title', async ({
   await expect(page.locator('iframe')).toHaveCount(0)
 })
 
-test('the image preview starts at the current picture, swipes, and a tap goes back', async ({ page }) => {
-  await start(page, '/')
+test('the image preview starts at the current picture, swipes, and a tap goes back', async ({ page, request }) => {
+  await startAs(page, request, 'B')
   await page.evaluate(() => {
     localStorage.setItem('preview-image-urls', JSON.stringify(['/static/empty/e_order.png', '/static/logoapp.png', '/static/empty/e_coupon.png']))
     localStorage.setItem('preview-image-current', JSON.stringify('/static/logoapp.png'))
@@ -79,11 +74,11 @@ test('the image preview starts at the current picture, swipes, and a tap goes ba
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
 
-test.describe('shared components on stand-in screens', () => {
+test.describe('shared components on the home page and a stand-in screen', () => {
   test.use({ geolocation: { longitude: 116.397, latitude: 39.909 }, permissions: [] })
 
-  test('the home header shows the address chip and the location-off tip; "去开启" locates and reloads', async ({ page, context }) => {
-    await start(page, '/?showcase#/pages/home/index')
+  test('the home header shows the address chip and the location-off tip; "去开启" locates and reloads', async ({ page, context, request }) => {
+    await startAs(page, request, 'B')
     const bar = topPage(page).locator('.lqhead__bar')
     await expect(bar).toBeVisible()
     await expect(topPage(page).locator('.lqhead__address-text')).toHaveText('未定位')
@@ -95,24 +90,27 @@ test.describe('shared components on stand-in screens', () => {
     expect(barBox.y).toBe(0)
     expect(barBox.height).toBeCloseTo(rpx(88), 0)
     expect((await box(page, '.lqhead')).height).toBeCloseTo(rpx(88), 0)
-    expect((await box(page, '.showcase__section')).y).toBeCloseTo(rpx(88), 0)
+    expect((await box(page, '.home__banner')).y).toBeCloseTo(rpx(88 + 24), 0)
+    await expect(topPage(page).locator('.empty-data__text')).toHaveText('定位权限未开启，无法获取附近技师项目信息～')
     await screenshot(page, 'components-home-header')
 
     await context.grantPermissions(['geolocation'])
-    await topPage(page).getByRole('button', { name: '去开启' }).click()
+    await topPage(page).locator('.lqhead__tips-button').click()
     const consent = topPage(page).locator('.lqhead .popup-box')
     await expect(consent.locator('.popup-box__content')).toHaveText('我们将申请获取您的定位权限，用以获取周边技师项目信息，下次将不再重复此提示。')
     await screenshot(page, 'components-popup-consent')
     await consent.getByRole('button', { name: '同意' }).click()
     await expect(topPage(page).locator('.lqhead__tips')).toHaveCount(0)
     await expect(consent).toHaveCount(0)
-    await expect(topPage(page).locator('.lqhead__address-text')).not.toHaveText('未定位')
-    await expect(topPage(page).locator('.showcase__answer')).toHaveText(/已刷新 \d 次/)
+    await expect(topPage(page).locator('.lqhead__address-text')).toHaveText('东单东方广场')
+    // The page has reloaded for its new place: technicians instead of the location empty state.
+    await expect(topPage(page).locator('.technician-photo').first()).toBeVisible()
+    await expect(topPage(page).locator('.empty-data')).toHaveCount(0)
     await screenshot(page, 'components-home-located')
   })
 
-  test('a screen header with back arrow, and every dialog', async ({ page }) => {
-    await start(page, '/?showcase#/pages/home/index')
+  test('a screen header with back arrow, and every dialog', async ({ page, request }) => {
+    await startAs(page, request, 'B', '/?showcase#/pages/home/index')
     await topPage(page).locator('.lqhead__tips-close').click()
     await kit(page, "navigateTo('/pages/member/setting?title=%E8%AE%BE%E7%BD%AE')")
     const screen = topPage(page)
@@ -193,8 +191,8 @@ test.describe('shared components on stand-in screens', () => {
     await screenshot(page, 'components-header-light')
   })
 
-  test('empty states with their buttons', async ({ page }) => {
-    await start(page, '/?showcase#/pages/home/index')
+  test('empty states with their buttons', async ({ page, request }) => {
+    await startAs(page, request, 'B', '/?showcase#/pages/home/index')
     await kit(page, "navigateTo('/pages/member/setting?empty=network&title=%E6%97%A0%E7%BD%91%E7%BB%9C')")
     const empty = topPage(page).locator('.empty-data')
     await expect(empty.locator('.empty-data__text')).toHaveText('哎呀，没有网络，试试下拉刷新')

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, kit, topPage } from './fixtures'
+import { startAs } from './session'
 
-test('the tab bar switches tabs, a page opens and the back button closes it', async ({ page }) => {
-  await page.goto('/')
+test('the tab bar switches tabs, a page opens and the back button closes it', async ({ page, request }) => {
+  await startAs(page, request, 'B')
   const tabBar = page.locator('.kit-tab-bar')
   await expect(tabBar).toBeVisible()
   await expect(tabBar.locator('.kit-tab-bar__item')).toHaveText(['首页', '技师', '我的'])
@@ -26,8 +27,8 @@ test('the tab bar switches tabs, a page opens and the back button closes it', as
   await expect(tabBar.locator('.is-selected')).toHaveText('我的')
 })
 
-test('an outside link opens its page; an unknown route opens the entry page', async ({ page }) => {
-  await page.goto('/#/pages/activity/coupon/scanCode?couponCode=AB12')
+test('an outside link opens its page; an unknown route opens the entry page', async ({ page, request }) => {
+  await startAs(page, request, 'B', '/#/pages/activity/coupon/scanCode?couponCode=AB12')
   await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
   await expect(page).toHaveURL(/scanCode\?couponCode=AB12$/)
 

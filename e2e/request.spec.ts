@@ -1,4 +1,8 @@
 import { test, expect, screenshot } from './fixtures'
+import { IPHONE_USER_AGENT } from './session'
+
+// Logged out on an iPhone the home page stays, so its failures show where they happen.
+test.use({ userAgent: IPHONE_USER_AGENT })
 
 test('a failed request shows the backend message as a toast', async ({ page, request }) => {
   await request.post('/__sandbox/faults', { data: { path: '/basis/config', code: 500, message: '服务繁忙，请稍后再试', times: 1 } })

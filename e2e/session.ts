@@ -13,6 +13,9 @@ export const members = {
 
 export type SeededMember = keyof typeof members
 
+/** An iPhone's browser: the app takes the platform for "ios", where a logged-out home stays instead of opening the login page. */
+export const IPHONE_USER_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
 /** A stored service point in 北京市 (国贸中心), as the app keeps it after a conversion. */
 export const beijingLocation = {
   area: { cityId: 110100, cityName: '北京市' },

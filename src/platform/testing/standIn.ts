@@ -4,11 +4,12 @@
 import { buildStandIn, type StandIn } from '../../../server/app'
 import type { Fault } from '../../../server/faults'
 import type { Member } from '../../../server/store'
+import { loginMember } from '../../../server/routes/member'
 import { testPlatform } from './index'
 
 export interface StandInHandle extends StandIn {
   fault(fault: Fault): void
-  /** A member with a session whose token is stored, as after a login. */
+  /** A member (a seeded one by its number, else a new one) with a session: token and `userData` stored, as after a login. */
   login(mobile?: string): { member: Member; token: string }
 }
 
@@ -68,6 +69,7 @@ export async function useStandIn(): Promise<StandInHandle> {
       const member = standIn.store.ensureMember(mobile)
       const token = standIn.store.newSession(member)
       testPlatform().storage.set('token', token)
+      testPlatform().storage.set('userData', loginMember(member, token))
       return { member, token }
     },
   }
