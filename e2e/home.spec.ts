@@ -20,7 +20,7 @@ test.describe('member A with the position allowed', () => {
 
   test('locates, shows the home tab, walks the coupon popups, follows a tile and opens an item', async ({ page, request }) => {
     // The red packet waits until the location notice has been answered.
-    await request.post('/__sandbox/faults', { data: { path: '/member/getPopupBoxCoupon', delay: 1500, times: 1 } })
+    await request.post('/__sandbox/faults', { data: { path: '/member/getPopupBoxCoupon', delay: 1000, times: 1 } })
     await startAs(page, request, 'A')
     const home = topPage(page)
 

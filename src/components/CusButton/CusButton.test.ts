@@ -16,7 +16,7 @@ describe('CusButton', () => {
     expect(el.classList.contains('is-gradient')).toBe(true)
   })
 
-  it.each([{}, { width: '100' }])('spans its container with %j', (props) => {
+  it.each<Record<string, string>>([{}, { width: '100' }])('spans its container with %j', (props) => {
     expect(styleOf(props).el.style.width).toBe('100%')
   })
 

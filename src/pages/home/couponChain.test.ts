@@ -55,6 +55,8 @@ describe('coupon chain', () => {
     ]
     expect(shown).toEqual(expected)
     expect(couponCalls()).toBe(1)
+    // A failed claim (0) is not shown and stays stored until the next claim overwrites it.
+    if (scanType === 0) expect(testPlatform().storage.get('scan_type')).toBe(0)
   })
 
   it.each([
