@@ -6,7 +6,7 @@ import { getCurrentPages, navigateTo } from '@/kit'
 import { isUnLogin } from '@/utils/common'
 import { request } from '@/utils/request'
 import type { StoreTechnician } from '@/types/records'
-import { popupOf, type DialogHost } from './dialogs'
+import { popupOf, type DialogHost } from '@/utils/dialogs'
 import { reloadTopPage } from './topPage'
 
 export const FAVOURITES_ROUTE = 'pages/member/collection'

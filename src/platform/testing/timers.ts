@@ -9,8 +9,9 @@ interface Scheduled {
 /**
  * Timers and a clock that move only when the test says so (`advance`), leaving the real timers to
  * promises, the stand-in and Vue. Install with `testPlatform().platform.timers = manual.timers`.
+ * The clock starts at the real time: requests are signed with it, and the stand-in refuses stale ones.
  */
-export function createManualTimers(start: Date = new Date(2025, 0, 15, 10, 0, 0)) {
+export function createManualTimers(start: Date = new Date()) {
   let now = start.getTime()
   let nextId = 1
   const scheduled = new Map<number, Scheduled>()
