@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, kit, topPage } from './fixtures'
-import { startAs } from './session'
+import { seedLogin, startAs } from './session'
 
 test('the tab bar switches tabs, a page opens and the back button closes it', async ({ page, request }) => {
   await startAs(page, request, 'B')
@@ -41,7 +41,8 @@ test('an outside link opens its page; an unknown route opens the entry page', as
 })
 
 test('a pull-down on a tab page whose screen has no refresh handler ends by itself', async ({ page }) => {
-  await page.goto('/')
+  // The technician tab is still the placeholder page, which has no handler.
+  await page.goto('/#/pages/technician/index')
   const head = page.locator('.kit-page:visible .van-pull-refresh__head')
   // A finger drawn down the page, as on a phone.
   const touch = await page.context().newCDPSession(page)
@@ -77,6 +78,11 @@ test.describe('the back button and the address bar', () => {
   }
 
   const outside = /^about:blank$/
+
+  // Logged in, so that the home page stays where it is opened.
+  test.beforeEach(async ({ page, request }) => {
+    await seedLogin(page, request, 'B')
+  })
 
   test('back, back, forward: one action a press, the bar on the top page', async ({ page }) => {
     await openFromOutside(page, 'pages/home/index')

@@ -35,9 +35,14 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
  * login) and the given extra storage; waits until the app has started.
  */
 export async function startAs(page: Page, request: APIRequestContext, who: SeededMember, url = '/', storage: Record<string, unknown> = {}): Promise<void> {
+  await seedLogin(page, request, who, storage)
+  await page.goto(url)
+  await page.waitForFunction(() => '__kit' in window)
+}
+
+/** Stores a seeded member's login (and the given extra storage) without starting the app. */
+export async function seedLogin(page: Page, request: APIRequestContext, who: SeededMember, storage: Record<string, unknown> = {}): Promise<void> {
   const answer = await request.post('/__sandbox/login', { data: { mobile: members[who].mobile } })
   const userData = (await answer.json()) as { token: string }
   await seedStorage(page, { token: userData.token, userData, ...storage })
-  await page.goto(url)
-  await page.waitForFunction(() => '__kit' in window)
 }
