@@ -128,3 +128,17 @@ test('a low version shows the new-version popup', async ({ page, request, contex
   await box.getByRole('button', { name: '暂不升级' }).click()
   await expect(box).toHaveCount(0)
 })
+
+test('a sold-out activity coupon: the notice, then "去邀请" opens the invitation page', async ({ page, request, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ longitude: 116.4528, latitude: 39.9073 })
+  await startAs(page, request, 'B', '/', { ...beijingLocation, 'tips-location': true, scan_type: 2 })
+  const box = topPage(page).locator('.scan-coupon')
+  await expect(box.locator('.scan-coupon__title')).toHaveText('很遗憾，已被抢光了～')
+  await expect(box).toContainText('别灰心，邀请好友也可以获得优惠券哦～')
+  await expect(topPage(page).locator('.dim-layer__close')).toBeVisible()
+  await screenshot(page, 'home-scan-sold-out')
+  await box.getByRole('button', { name: '去邀请' }).click()
+  await expect(page).toHaveURL(/#\/pages\/activity\/couponInvite\/myInvite$/)
+  expect(await page.evaluate(() => localStorage.getItem('scan_type'))).toBeNull()
+})
