@@ -36,14 +36,22 @@ export function checkSignAt(standIn: StandIn, at: number): string {
 }
 
 /**
- * A client of the stand-in's API. Unless told a timestamp, each call signs with the clock's time
- * less one second per earlier call, so that repeating a call in a test is a new request, not a
- * replay (the timestamp has one-second steps).
+ * A client of the stand-in's API. Unless told a timestamp, each call signs with a second of its own
+ * (see `nextTime`), so that repeating a call in a test is a new request, not a replay (the timestamp
+ * has one-second steps).
  */
 export function client(standIn: StandIn) {
-  let calls = 0
+  // The clock's second, or the latest earlier second no call of this client has used yet: two calls
+  // never share a timestamp, also when a slow run spans several seconds or a test moves the clock.
+  const used = new Set<string>()
+  const nextTime = () => {
+    let at = Date.now()
+    while (used.has(stamp(at))) at -= 1000
+    used.add(stamp(at))
+    return at
+  }
   return async function call<T = unknown>(path: string, fields: Fields = {}, options: CallOptions = {}): Promise<Answer<T>> {
-    const timestamp = options.timestamp ?? stamp(Date.now() - 1000 * calls++)
+    const timestamp = options.timestamp ?? stamp(nextTime())
     const secret = options.platform === '2' ? standIn.env.signSecretIos : standIn.env.signSecretOther
     const response = await standIn.app.inject({
       method: 'POST',
