@@ -130,6 +130,28 @@ export interface MemberCouponRow {
   announced: boolean
 }
 
+/** The maker's brand ("lqf", 岚栖坊) and the partner brand ("sul", 舒络汇). */
+export type OrderBrand = 'lqf' | 'sul'
+
+/**
+ * How many orders a member holds with one brand, by state: what the member tab's order card and
+ * counters read until the order tables of both brands are seeded, which then give these figures.
+ */
+export interface OrderSummaryRow {
+  memberId: number
+  brand: OrderBrand
+  /** Waiting for payment (待支付). */
+  pay: number
+  /** Paid, waiting for the technician to accept (待接单). */
+  take: number
+  /** Accepted, waiting for the visit (待服务). */
+  service: number
+  /** Served and not reviewed yet (待评价). */
+  evaluate: number
+  /** Reviewed, refunded or cancelled. */
+  closed: number
+}
+
 export interface FollowRow {
   memberId: number
   technicianId: number

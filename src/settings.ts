@@ -60,6 +60,7 @@ export const settings: Settings = {
 export const webPages = {
   userAgreementUrl: `${settings.makerWebBase}/v2/pages/notice/agreement`,
   privacyPolicyUrl: `${settings.makerWebBase}/v2/pages/notice/privacy`,
+  privacyAbstractUrl: `${settings.makerWebBase}/v2/pages/notice/privacyAbstract`,
   gleanInventoryUrl: `${settings.makerWebBase}/v2/pages/notice/gleanInventory`,
   joinSdkUrl: `${settings.makerWebBase}/v2/pages/notice/joinSdk`,
   partnerAgreementUrl: `${settings.partnerWebBase}/agreement`,

@@ -1,4 +1,4 @@
-// Portraits: technicians (f01–f30 women, m01–m10 men) and the two seeded members.
+// Portraits: technicians (f01–f30 women, m01–m10 men) and the seeded members.
 
 import { linear, pastels, pick, svg } from './svg.mjs'
 
@@ -51,5 +51,8 @@ export const members = {
   draw: () => [
     ['m1', portrait(4, true)],
     ['m2', portrait(1, false)],
+    ['m3', portrait(6, false)],
+    ['m4', portrait(7, true)],
+    ['m5', portrait(10, true)],
   ],
 }

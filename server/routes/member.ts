@@ -3,6 +3,8 @@ import { numberField, text, type ApiRoute, type AuthedContext } from '../api'
 import { isMobile, normaliseMobile, readMobile, type CodeCheck } from '../checkCodes'
 import { memberCouponRecord } from '../records'
 import type { Member } from '../store'
+import { orderCounts } from '../orderCounts'
+import { absoluteUrl } from '../pictures'
 
 const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: '验证码错误',
@@ -41,9 +43,9 @@ export const memberRoutes: ApiRoute[] = [
   {
     path: '/member/getMemberInfo',
     auth: true,
-    handler: ({ member, store }) =>
+    handler: ({ member, store, origin }) =>
       ok({
-        avatar: member.avatar,
+        avatar: absoluteUrl(origin, member.avatar),
         nickname: member.nickname,
         gender: member.gender,
         code: member.code,
@@ -62,6 +64,11 @@ export const memberRoutes: ApiRoute[] = [
       member.isAuthCooperate = true
       return ok({ token: store.newSession(member, true) })
     },
+  },
+  {
+    path: '/member/getOrderCount',
+    auth: true,
+    handler: ({ member, store }) => ok(orderCounts(store, member.id, 'lqf')),
   },
   {
     // Coupons newly granted to the member, each answered once.

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 const titles: Record<string, string> = {
   '/maker/v2/pages/notice/agreement': '用户协议',
   '/maker/v2/pages/notice/privacy': '隐私政策',
+  '/maker/v2/pages/notice/privacyAbstract': '隐私政策概要',
   '/maker/v2/pages/notice/gleanInventory': '个人信息收集清单',
   '/maker/v2/pages/notice/joinSdk': '第三方信息数据共享',
   '/partner/agreement': '用户协议',

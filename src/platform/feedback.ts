@@ -40,4 +40,6 @@ export interface Feedback {
   showActionSheet(options: { itemList: string[] }): Promise<number>
   /** A toast of the native layer, outside the page (shown above native views). */
   showNativeToast(text: string): void
+  /** The phone's own alert with one button; resolves when it is dismissed. */
+  showNativeAlert(text: string): Promise<void>
 }

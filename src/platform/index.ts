@@ -13,6 +13,7 @@ import type { Timers } from './timers'
 import type { CryptoService } from './crypto'
 import type { PluginLoader } from './plugins'
 import type { WebViewService } from './webview'
+import type { ChatAppService } from './chat'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -28,6 +29,7 @@ export interface Platform {
   crypto: CryptoService
   plugins: PluginLoader
   webView: WebViewService
+  chat: ChatAppService
 }
 
 const notInstalled = new Proxy({} as Platform, {
@@ -54,5 +56,6 @@ export type * from './timers'
 export type * from './crypto'
 export type * from './plugins'
 export type * from './webview'
+export type * from './chat'
 export type * from './later'
 export { isTransportFailure } from './http'

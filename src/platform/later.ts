@@ -33,9 +33,3 @@ export interface PaymentService {
   /** Resolves when paid, rejects when failed or cancelled; settles once either way. */
   pay(request: PaymentRequest): Promise<void>
 }
-
-export interface ChatAppService {
-  shareWebLink(options: { title: string; summary: string; href: string; imageUrl: string }): Promise<void>
-  openMiniProgram(options: { id: string; path: string }): Promise<void>
-  openCustomerService(options: { corpId: string; url: string }): Promise<void>
-}

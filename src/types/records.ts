@@ -70,6 +70,36 @@ export interface MemberInfo {
   isAuthCooperate?: boolean
 }
 
+/**
+ * The brand flags and counts that the member tab builds from "/combine/getShowOrderData" and the
+ * member's `isAuthCooperate`, for the order card and the contact popup. The bare answer of that path
+ * has no `isCombineAuthorize`.
+ */
+export interface order_info {
+  /** The member allowed the partner login: partner orders may be fetched without asking. */
+  isCombineAuthorize?: boolean
+  /** The member has orders with the maker's brand. */
+  isLanqifang?: boolean
+  /** The member has orders with the partner brand. */
+  isShuluohui?: boolean
+  /** Badge of the maker's button in the two-brand layout. */
+  temp1Count?: number
+  /** Badge of the partner's button in the two-brand layout. */
+  temp2Count?: number
+}
+
+/** Orders by state, data of "/member/getOrderCount" (maker) and "/combine/getOrderCount" (partner). */
+export interface OrderCounts {
+  /** 待支付 */
+  pay?: number
+  /** 待接单 */
+  take?: number
+  /** 待服务 */
+  service?: number
+  /** 待评价 */
+  evaluate?: number
+}
+
 /** `agree-privacy-mode`: absent or 0 agreed, 2 consent withdrawn. */
 export const PrivacyConsentMode = { agreed: 0, withdrawn: 2 } as const
 export type PrivacyConsentMode = (typeof PrivacyConsentMode)[keyof typeof PrivacyConsentMode]

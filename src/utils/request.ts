@@ -9,6 +9,7 @@ import { settings } from '@/settings'
 import type { CityArea } from '@/types/records'
 import { fieldText, signature, type Fields } from './sign'
 import { formatDate } from './date'
+import { clearLogin } from './session'
 
 export type { Fields }
 
@@ -106,8 +107,7 @@ export function envelopeCode(code: unknown): number {
 }
 
 function logOut(): void {
-  platform.storage.remove('token')
-  platform.storage.remove('userData')
+  clearLogin()
   void reLaunch(LOGIN_PAGE)
 }
 

@@ -100,5 +100,9 @@ export function createBrowserFeedback(icons: ToastIcons): Feedback {
     showNativeToast(text) {
       showToast({ type: 'text', message: text, duration: 2000, zIndex: 30000 })
     },
+    async showNativeAlert(text) {
+      const { showDialog } = await loadDialog()
+      await showDialog({ message: text, confirmButtonText: '确定', allowHtml: false }).catch(() => undefined)
+    },
   }
 }

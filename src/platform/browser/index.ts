@@ -6,7 +6,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserImages } from './images'
 import { createBrowserSystem } from './system'
 import { nobleCrypto } from './crypto'
-import { browserClipboard, browserDialer, browserLinks, browserPlugins, browserTimers, browserWebView } from './misc'
+import { browserChat, browserClipboard, browserDialer, browserLinks, browserPlugins, browserTimers, browserWebView } from './misc'
 
 export interface BrowserPlatformOptions {
   installChannel: string
@@ -28,5 +28,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     crypto: nobleCrypto,
     plugins: browserPlugins,
     webView: browserWebView,
+    chat: browserChat,
   }
 }

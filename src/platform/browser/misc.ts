@@ -4,6 +4,7 @@ import type { LinkService } from '../links'
 import type { Timers } from '../timers'
 import type { PluginLoader } from '../plugins'
 import type { WebViewService } from '../webview'
+import type { ChatAppService } from '../chat'
 
 export const browserDialer: DialerService = {
   async makePhoneCall(number) {
@@ -55,4 +56,9 @@ export const browserWebView: WebViewService = {
         })
     },
   }),
+}
+
+/** A browser has no chat app to hand a chat to. */
+export const browserChat: ChatAppService = {
+  services: () => Promise.resolve([]),
 }

@@ -9,6 +9,7 @@ export interface PendingModal {
 export function createFeedbackDouble() {
   const toasts: ToastOptions[] = []
   const nativeToasts: string[] = []
+  const nativeAlerts: string[] = []
   const loadingLog: Array<LoadingOptions | 'hide'> = []
   const modals: PendingModal[] = []
   const actionSheets: Array<{ itemList: string[]; answer(index: number): void }> = []
@@ -42,12 +43,17 @@ export function createFeedbackDouble() {
     showNativeToast(text) {
       nativeToasts.push(text)
     },
+    showNativeAlert(text) {
+      nativeAlerts.push(text)
+      return Promise.resolve()
+    },
   }
 
   return {
     feedback,
     toasts,
     nativeToasts,
+    nativeAlerts,
     loadingLog,
     modals,
     actionSheets,

@@ -6,6 +6,7 @@ import { createFeedbackDouble } from './feedback'
 import { createLocationDouble } from './location'
 import { createHttpDouble } from './http'
 import {
+  createChatDouble,
   createDialerDouble,
   createImagesDouble,
   createLinksDouble,
@@ -24,6 +25,7 @@ export function createTestPlatform() {
   const dialer = createDialerDouble()
   const links = createLinksDouble()
   const plugins = createPluginsDouble()
+  const chat = createChatDouble()
   const platform: Platform = {
     storage,
     http: http.http,
@@ -39,8 +41,9 @@ export function createTestPlatform() {
     crypto: nobleCrypto,
     plugins: plugins.plugins,
     webView: webViewDouble,
+    chat: chat.chat,
   }
-  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins }
+  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins, chat }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

@@ -5,6 +5,7 @@ import type { ClipboardService, DialerService } from '../dialer'
 import type { LinkService } from '../links'
 import type { PluginLoader, PluginName, PluginTable } from '../plugins'
 import type { WebViewService } from '../webview'
+import type { ChatAppChannel, ChatAppService } from '../chat'
 
 export function createImagesDouble() {
   const state = {
@@ -93,4 +94,34 @@ export const webViewDouble: WebViewService = {
     props: { src: { type: String, default: '' } },
     setup: (props) => () => h('div', { class: 'web-view-double', 'data-src': props.src }),
   }),
+}
+
+/** Chat apps: none until a test says the phone has "weixin"; records what was asked of it. */
+export function createChatDouble() {
+  const state = {
+    hasWeixin: false,
+    listed: 0,
+    customerService: [] as Array<{ corpid: string; url: string }>,
+    webLinks: [] as Array<{ title: string; summary: string; href: string; imageUrl: string }>,
+    miniPrograms: [] as Array<{ id: string; path: string }>,
+  }
+  const recordIn =
+    <T>(calls: T[]) =>
+    (options: T) => {
+      calls.push(options)
+      return Promise.resolve()
+    }
+  const weixin: ChatAppChannel = {
+    id: 'weixin',
+    shareWebLink: recordIn(state.webLinks),
+    openMiniProgram: recordIn(state.miniPrograms),
+    openCustomerService: recordIn(state.customerService),
+  }
+  const chat: ChatAppService = {
+    services() {
+      state.listed++
+      return Promise.resolve(state.hasWeixin ? [weixin] : [])
+    },
+  }
+  return { chat, state }
 }

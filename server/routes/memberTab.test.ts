@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { buildStandIn, type StandIn } from '../app'
+import { callApi } from '../testing'
+import { MEMBER_A, MEMBER_C, MEMBER_D, MEMBER_E } from '../fixtures'
+
+let standIn: StandIn
+beforeEach(async () => {
+  standIn = await buildStandIn({ mode: 'test', appDir: false })
+})
+
+const tokenOf = (mobile: string) => standIn.store.newSession(standIn.store.ensureMember(mobile))
+const call = (path: string, mobile: string) => callApi(standIn, path, {}, { token: tokenOf(mobile) })
+
+describe("the member tab's order figures", () => {
+  it.each([
+    ['C, both brands', MEMBER_C.mobile, { isLanqifang: true, isShuluohui: true, temp1Count: 2, temp2Count: 1 }],
+    ['D, partner only', MEMBER_D.mobile, { isLanqifang: false, isShuluohui: true, temp1Count: 0, temp2Count: 3 }],
+    ['E, maker only', MEMBER_E.mobile, { isLanqifang: true, isShuluohui: false, temp1Count: 3, temp2Count: 0 }],
+    ['a new member, neither', '13600009999', { isLanqifang: false, isShuluohui: false, temp1Count: 0, temp2Count: 0 }],
+  ])('"/combine/getShowOrderData" for %s', async (_name, mobile, data) => {
+    expect((await call('/combine/getShowOrderData', mobile)).data).toEqual(data)
+  })
+
+  it.each([
+    ['C', MEMBER_C.mobile, { pay: 1, take: 0, service: 1, evaluate: 2 }],
+    ['E', MEMBER_E.mobile, { pay: 2, take: 1, service: 0, evaluate: 1 }],
+    ['D (no maker orders)', MEMBER_D.mobile, { pay: 0, take: 0, service: 0, evaluate: 0 }],
+  ])('"/member/getOrderCount" for %s', async (_name, mobile, data) => {
+    expect((await call('/member/getOrderCount', mobile)).data).toEqual(data)
+  })
+
+  it('"/combine/getOrderCount" answers a partner-authorised member, refuses others without logging them out', async () => {
+    expect((await call('/combine/getOrderCount', MEMBER_D.mobile)).data).toEqual({ pay: 1, take: 2, service: 0, evaluate: 3 })
+    const refused = await call('/combine/getOrderCount', MEMBER_C.mobile)
+    expect(refused).toMatchObject({ code: 4000, message: '请先授权登录舒络汇', data: null })
+    // After the linked login the same member is answered, with either token.
+    const token = tokenOf(MEMBER_C.mobile)
+    const linked = await callApi<{ token: string }>(standIn, '/member/loginCooperate', {}, { token })
+    for (const t of [token, linked.data!.token]) {
+      expect((await callApi(standIn, '/combine/getOrderCount', {}, { token: t })).data).toEqual({ pay: 0, take: 1, service: 0, evaluate: 0 })
+    }
+  })
+
+  it.each(['/combine/getShowOrderData', '/member/getOrderCount', '/combine/getOrderCount'])('%s needs a login', async (path) => {
+    expect((await callApi(standIn, path)).code).toBe(1001)
+  })
+
+  it('sends the member picture as an address on the host asked', async () => {
+    const { data } = await callApi<{ avatar: string; isAuthCooperate: boolean }>(standIn, '/member/getMemberInfo', {}, { token: tokenOf(MEMBER_A.mobile) })
+    expect(data?.avatar).toBe('http://localhost:80/pictures/members/m1.svg')
+  })
+})
