@@ -31,6 +31,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
+/** A screenshot once every fade, slide and drop on the screen has come to rest. */
+export async function restingScreenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    // A transition starts on the frame after its element appears.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    // An animation cut short (its element removed as it ran) has come to rest too.
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)))
+  })
+  await screenshot(page, name)
+}
+
 /** The kit's test controls, exposed by test builds. */
 export async function kit<T>(page: Page, call: string): Promise<T> {
   return page.evaluate(`window.__kit.${call}`) as Promise<T>

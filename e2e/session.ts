@@ -5,10 +5,16 @@ import type { APIRequestContext, Page } from '@playwright/test'
  *   A 13811112222 林夏: partner-authorised, invitation coupon, two new coupons (10.1 and 20.2) for
  *     the home popup, follows technicians 106, 114 and 120
  *   B 13933334444 周远: not partner-authorised, nothing new to announce
+ *   C 13700001111 陈默: not partner-authorised, orders with both brands
+ *   D 13700002222 宋晓: partner-authorised, orders with the partner brand only
+ *   E 13700003333 许诺: not partner-authorised, orders with the maker's brand only
  */
 export const members = {
   A: { mobile: '13811112222', nickname: '林夏' },
   B: { mobile: '13933334444', nickname: '周远' },
+  C: { mobile: '13700001111', nickname: '陈默' },
+  D: { mobile: '13700002222', nickname: '宋晓' },
+  E: { mobile: '13700003333', nickname: '许诺' },
 } as const
 
 export type SeededMember = keyof typeof members

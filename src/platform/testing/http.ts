@@ -18,6 +18,8 @@ export function createHttpDouble() {
   const state = {
     onPost: undefined as PostHandler | undefined,
     onUpload: undefined as UploadHandler | undefined,
+    /** Posts sent and not answered yet. */
+    pending: 0,
     /** Local files that uploads may read, by address. */
     files: new Map<string, { body: Uint8Array; type: string }>(),
   }
@@ -25,7 +27,12 @@ export function createHttpDouble() {
     async post(url, options) {
       posts.push({ url, options })
       if (!state.onPost) throw { errMsg: 'request:fail no backend in this test' }
-      return state.onPost(url, options)
+      state.pending++
+      try {
+        return await state.onPost(url, options)
+      } finally {
+        state.pending--
+      }
     },
     async upload(url, options) {
       uploads.push({ url, options })
