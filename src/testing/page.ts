@@ -26,8 +26,8 @@ export function texts(selector: string, root: ParentNode = document): string[] {
 
 /** The element whose own text is exactly this, among buttons and tappable rows first. */
 export function byText(text: string, root: ParentNode = document): HTMLElement {
-  const candidates = $$('button, [role="button"], span, div', root)
-  const found = candidates.find((el) => el.textContent?.trim() === text)
+  const reads = (el: HTMLElement) => el.textContent?.trim() === text
+  const found = $$('button, [role="button"]', root).find(reads) ?? $$('span, div', root).find(reads)
   if (!found) throw new Error(`nothing reads "${text}"`)
   return found
 }
