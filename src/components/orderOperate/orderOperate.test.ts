@@ -26,6 +26,17 @@ async function cardFor(authorised: boolean, data: Partial<order_info> | null) {
   return $('.order-operate__card', tab)!
 }
 
+/** Where each of the card's "查看全部" and tiles leads, going back after each. */
+async function routesOpenedBy(card: HTMLElement) {
+  const opened: string[] = []
+  for (const target of [$('.order-operate__all', card)!, ...$$('.order-operate__tile', card)]) {
+    await tap(target)
+    opened.push(fullPath()!)
+    await navigateBack()
+  }
+  return opened
+}
+
 const tileView = (card: HTMLElement) => $$('.order-operate__tile', card).map((t) => [texts('.order-operate__label', t)[0], texts('.order-operate__badge', t)[0] ?? ''])
 
 describe('the order card', () => {
@@ -57,26 +68,14 @@ describe('the order card', () => {
 
   it('maker grid: "查看全部" lists all (0), the tiles 1 to 4', async () => {
     const card = await cardFor(false, { isLanqifang: true })
-    const opened: string[] = []
-    for (const target of [$('.order-operate__all', card)!, ...$$('.order-operate__tile', card)]) {
-      await tap(target)
-      opened.push(fullPath()!)
-      await navigateBack()
-    }
-    expect(opened).toEqual([0, 1, 2, 3, 4].map((type) => `pages/order/index?type=${type}`))
+    expect(await routesOpenedBy(card)).toEqual([0, 1, 2, 3, 4].map((type) => `pages/order/index?type=${type}`))
   })
 
   it('partner grid with the consent: "查看全部" type 1, the tiles 2, 5, 3, 4, no question asked', async () => {
     const tab = await openMemberTab(standIn, MEMBER_D.mobile)
     const card = $('.order-operate__card', tab)!
     expect(tileView(card)).toEqual([['待支付', '1'], ['待接单', '2'], ['待服务', ''], ['待评价', '3']])
-    const opened: string[] = []
-    for (const target of [$('.order-operate__all', card)!, ...$$('.order-operate__tile', card)]) {
-      await tap(target)
-      opened.push(fullPath()!)
-      await navigateBack()
-    }
-    expect(opened).toEqual([1, 2, 5, 3, 4].map((type) => `sulpage/order/index?type=${type}`))
+    expect(await routesOpenedBy(card)).toEqual([1, 2, 5, 3, 4].map((type) => `sulpage/order/index?type=${type}`))
     expect(postsOf('/member/loginCooperate')).toHaveLength(0)
   })
 })

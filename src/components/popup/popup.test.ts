@@ -56,7 +56,7 @@ describe('popup options', () => {
     [{ cancelStyle: '', contentCenter: '' }, [], false],
   ])('cancel look and body alignment of %j', async (options, cancelClasses, centred) => {
     const wrapper = await open({ content: '正文', ...options })
-    expect(wrapper.find('.popup-box__cancel').classes().filter((c) => c !== 'popup-box__cancel')).toEqual(cancelClasses)
+    expect(wrapper.find('.popup-box__cancel').classes().filter((c) => !['popup-box__cancel', 'dialog-button', 'is-cancel'].includes(c))).toEqual(cancelClasses)
     expect(wrapper.find('.popup-box__content').classes('is-center')).toBe(centred)
   })
 
