@@ -1,16 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildStandIn, type StandIn } from '../app'
-import { callApi } from '../testing'
+import { client } from '../testClient'
 import { MEMBER_A, MEMBER_C, MEMBER_D, MEMBER_E } from '../fixtures'
 
 let standIn: StandIn
+let callApi: ReturnType<typeof client>
 beforeEach(async () => {
   standIn = await buildStandIn({ mode: 'test', appDir: false })
+  callApi = client(standIn)
 })
 
 const tokenOf = (mobile: string) => standIn.store.newSession(standIn.store.ensureMember(mobile))
-const call = (path: string, mobile: string) => callApi(standIn, path, {}, { token: tokenOf(mobile) })
+const call = (path: string, mobile: string) => callApi(path, {}, { token: tokenOf(mobile) })
 
 describe("the member tab's order figures", () => {
   it.each([
@@ -36,18 +38,18 @@ describe("the member tab's order figures", () => {
     expect(refused).toMatchObject({ code: 4000, message: '请先授权登录舒络汇', data: null })
     // After the linked login the same member is answered, with either token.
     const token = tokenOf(MEMBER_C.mobile)
-    const linked = await callApi<{ token: string }>(standIn, '/member/loginCooperate', {}, { token })
+    const linked = await callApi<{ token: string }>('/member/loginCooperate', {}, { token })
     for (const t of [token, linked.data!.token]) {
-      expect((await callApi(standIn, '/combine/getOrderCount', {}, { token: t })).data).toEqual({ pay: 0, take: 1, service: 0, evaluate: 0 })
+      expect((await callApi('/combine/getOrderCount', {}, { token: t })).data).toEqual({ pay: 0, take: 1, service: 0, evaluate: 0 })
     }
   })
 
   it.each(['/combine/getShowOrderData', '/member/getOrderCount', '/combine/getOrderCount'])('%s needs a login', async (path) => {
-    expect((await callApi(standIn, path)).code).toBe(1001)
+    expect((await callApi(path)).code).toBe(1001)
   })
 
   it('sends the member picture as an address on the host asked', async () => {
-    const { data } = await callApi<{ avatar: string; isAuthCooperate: boolean }>(standIn, '/member/getMemberInfo', {}, { token: tokenOf(MEMBER_A.mobile) })
+    const { data } = await callApi<{ avatar: string; isAuthCooperate: boolean }>('/member/getMemberInfo', {}, { token: tokenOf(MEMBER_A.mobile) })
     expect(data?.avatar).toBe('http://localhost:80/pictures/members/m1.svg')
   })
 })

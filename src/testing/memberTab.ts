@@ -18,7 +18,7 @@ export async function openMemberTab(standIn: StandInHandle, mobile?: string): Pr
 
 /** Shows the tab again, as after coming back from another tab. */
 export async function showMemberTabAgain(): Promise<void> {
-  await switchTab('/pages/home/index')
+  await switchTab('/pages/technician/index')
   await switchTab('/pages/member/my')
   await waitForQuiet(PAST_CHILD_RELOAD_MS)
 }

@@ -159,7 +159,7 @@ describe('loads on every show', () => {
     const tab = await openTab(MEMBER_C.mobile)
     // The older show's answer comes last and names someone else: it is dropped.
     standIn.fault({ path: '/member/getMemberInfo', code: 0, data: { nickname: '旧的回答' }, delay: 120, times: 1 })
-    void switchTab('/pages/home/index')
+    void switchTab('/pages/technician/index')
     await switchTab('/pages/member/my')
     await settle()
     await showAgain()

@@ -59,6 +59,8 @@ describe('settings', () => {
     ['the mask', (modal) => modal, false],
     ['确认', (modal) => $('.center-modal__right', modal)!, true],
   ])('logout answered by %s', async (_name, target, loggedOut) => {
+    // On iPhones the logged-out home stays (elsewhere it opens the login page itself).
+    testPlatform().system.state.info.platform = 'ios'
     const page = await openSettings(true)
     await tap($('.member-setting__logout', page)!)
     const modal = $('.center-modal', page)!
