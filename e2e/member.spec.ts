@@ -126,11 +126,9 @@ test('a member with orders of both brands: order lists, partner consent, contact
   await expect(question.locator('.confirm-pop-up__title')).toHaveText('确定要退出登录吗？')
   await screenshot(page, 'member-logout-confirm')
   await question.getByRole('button', { name: '确认' }).click()
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-  expect([await stored(page, 'token'), await stored(page, 'userData')]).toEqual([null, null])
-  await openTab(page)
-  await topPage(page).locator('.member-my__card').click()
+  // The relaunched home finds nobody logged in and opens the login page (not on an iPhone).
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  expect([await stored(page, 'token'), await stored(page, 'userData')]).toEqual([null, null])
   // In a browser: code login only.
   await expect(topPage(page).getByPlaceholder('请输入手机号')).toBeVisible()
   await expect(topPage(page).getByText('本机号码快捷登录')).toHaveCount(0)
