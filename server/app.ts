@@ -19,6 +19,8 @@ import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
 import { homeRoutes } from './routes/home'
 import { storeTechnicianRoutes } from './routes/storeTechnician'
+import { areaRoutes } from './routes/area'
+import { addressRoutes } from './routes/address'
 import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -27,7 +29,7 @@ import { appDir } from '../build/appDir'
 export const API_PREFIX = '/api'
 
 /** Every API path, by family; each one is behind the gate (gate.ts). */
-export const apiRoutes: readonly ApiRoute[] = [...basisRoutes, ...combineRoutes, ...placeRoutes, ...memberRoutes, ...homeRoutes, ...storeTechnicianRoutes]
+export const apiRoutes: readonly ApiRoute[] = [...basisRoutes, ...combineRoutes, ...placeRoutes, ...memberRoutes, ...homeRoutes, ...storeTechnicianRoutes, ...areaRoutes, ...addressRoutes]
 
 export interface StandInOptions {
   mode?: string

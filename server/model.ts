@@ -171,3 +171,29 @@ export interface HomeSettings {
   showItemsTab: boolean
   showTechniciansTab: boolean
 }
+
+/** A place the search finds, in one city. */
+export interface PlaceRow extends Place {
+  cityId: number
+}
+
+/** A saved service address of a member's book. */
+export interface MemberAddressRow {
+  id: number
+  memberId: number
+  contactName: string
+  contactNumber: string
+  /** Dialling code without "+"; may be empty. */
+  countryCode: string
+  /** Place name and place address, as the place search found them. */
+  name: string
+  content: string
+  /** House or room number. */
+  number: string
+  isHotel: boolean
+  isDefault: boolean
+  cityId: number
+  cityName: string
+  longitude: number
+  latitude: number
+}

@@ -17,6 +17,8 @@ function convert(fields: FormFields) {
 
 export const placeRoutes: ApiRoute[] = [
   { path: '/place/convertLocation', handler: ({ fields }) => convert(fields) },
+  // The service-location and city pages ask by this path for the same record.
+  { path: '/address/convertLocation', handler: ({ fields }) => convert(fields) },
   // The partner set's own conversion answers the same record.
   { path: '/combine/convertLocationFromTencent', handler: ({ fields }) => convert(fields) },
 ]
