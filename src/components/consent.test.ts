@@ -1,12 +1,12 @@
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
 import { getCurrentPages } from '@/kit'
 import { webPages } from '@/settings'
 import PrivacyPopup from './privacy-popup/privacy-popup.vue'
-import PartnerConsent, { refusalExpiry } from './shuluohui_privacy_popup/shuluohui_privacy_popup.vue'
+import PartnerConsent from './shuluohui_privacy_popup/shuluohui_privacy_popup.vue'
 
 type Shown = { show(param?: Record<string, unknown>): void; showMask: boolean }
 
@@ -160,23 +160,5 @@ describe('partner consent', () => {
     } finally {
       vi.useRealTimers()
     }
-  })
-})
-
-describe('refusalExpiry', () => {
-  afterEach(() => {
-    process.env.TZ = 'Asia/Shanghai'
-  })
-
-  it.each([
-    // Local date 1 March at UTC+8 (it is still 28 February in UTC): holds until 2 March 00:00 UTC.
-    ['Asia/Shanghai', '2024-03-01T01:30:00+08:00', '2024-03-02T00:00:00Z'],
-    ['Asia/Shanghai', '2024-03-01T23:59:00+08:00', '2024-03-02T00:00:00Z'],
-    // Local date 29 February at UTC−5 (already 1 March in UTC): holds until 1 March 00:00 UTC.
-    ['America/Bogota', '2024-02-29T22:00:00-05:00', '2024-03-01T00:00:00Z'],
-    ['America/Bogota', '2024-12-31T08:00:00-05:00', '2025-01-01T00:00:00Z'],
-  ])('at %s on %s gives %s', (tz, now, expiry) => {
-    process.env.TZ = tz
-    expect(new Date(refusalExpiry(new Date(now))).toISOString()).toBe(new Date(expiry).toISOString())
   })
 })

@@ -2,23 +2,12 @@
 
 import { getCurrentPages } from '@/kit'
 import { api } from '@/utils/common'
+import { reloadPage } from '@/utils/pageStack'
 import type { DialogHost } from '@/utils/dialogs'
-
-interface Reloadable {
-  initData?: () => unknown
-}
 
 /** Calls `initData` of the top page when it has one; answers whether it had one. */
 export function reloadTopPage(): boolean {
-  const vm = getCurrentPages().pop()?.$vm as Reloadable | undefined
-  if (typeof vm?.initData !== 'function') return false
-  // A reload that fails is the page's own business; it must not break the caller's flow.
-  try {
-    void Promise.resolve(vm.initData()).catch((reason: unknown) => console.error('initData failed', reason))
-  } catch (reason) {
-    console.error('initData failed', reason)
-  }
-  return true
+  return reloadPage(getCurrentPages().pop())
 }
 
 /**

@@ -28,7 +28,8 @@ export interface ServiceLocation extends CityArea {
   longitude: number | string
   latitude: number | string
   name: string
-  address: string
+  /** Absent when the device's current place was chosen on the service-location page. */
+  address?: string
   /** Only when written by the conversion of a position. */
   shortAddress?: string
   /** Only when a saved address was made current. */
@@ -36,7 +37,8 @@ export interface ServiceLocation extends CityArea {
 }
 
 /** Data of "/place/convertLocation" for a coordinate pair. */
-export interface ConvertedLocation extends Omit<ServiceLocation, 'shortAddress' | 'addressId'> {
+export interface ConvertedLocation extends Omit<ServiceLocation, 'address' | 'shortAddress' | 'addressId'> {
+  address: string
   shortAddress: string
 }
 
@@ -104,8 +106,8 @@ export interface OrderCounts {
 export const PrivacyConsentMode = { agreed: 0, withdrawn: 2 } as const
 export type PrivacyConsentMode = (typeof PrivacyConsentMode)[keyof typeof PrivacyConsentMode]
 
-/** How the user answered a location or partner consent; 2 is a refusal. */
-export const LocationAuthType = { refused: 2 } as const
+/** How the user answered the location popup (1 allowed, 2 refused); 2 also for a refused partner consent. */
+export const LocationAuthType = { allowed: 1, refused: 2 } as const
 export type LocationAuthType = (typeof LocationAuthType)[keyof typeof LocationAuthType]
 
 /**
@@ -221,3 +223,46 @@ export interface MemberCoupon {
 /** `scan_type`: the outcome of an activity-coupon claim; 0 or absent shows nothing. */
 export const ScanCouponResult = { none: 0, received: 1, soldOut: 2, alreadyReceived: 3 } as const
 export type ScanCouponResult = (typeof ScanCouponResult)[keyof typeof ScanCouponResult]
+
+/**
+ * A saved service address of the main set. Fields the backend sends beyond these stay in the record
+ * and go back unchanged when the address is edited.
+ */
+export interface MemberAddress {
+  id: number | string
+  /** At most 4 characters. */
+  contactName: string
+  contactNumber: string
+  /** Dialling code without "+"; may be empty. */
+  countryCode?: string
+  /** Place name and place address, from the chosen place suggestion. */
+  name: string
+  content: string
+  /** House or room number. */
+  number: string
+  isHotel: boolean
+  isDefault?: boolean
+  /** Filled by the backend from the point. */
+  cityId?: number | string
+  cityName?: string
+  longitude: number | string
+  latitude: number | string
+  [field: string]: string | number | boolean | null | undefined
+}
+
+/** A place found by "/area/getRelatedAddressList". */
+export interface PlaceSuggestion {
+  name: string
+  address: string
+  longitude: number | string
+  latitude: number | string
+}
+
+/** A city as the city lists send it; `pinYin` only on the whole open-city list. */
+export interface OpenCity {
+  id: number | string
+  name: string
+  pinYin?: string
+  /** The first character of `pinYin`, set on arrival. */
+  letter?: string
+}

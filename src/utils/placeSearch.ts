@@ -1,0 +1,34 @@
+import type { CityArea, PlaceSuggestion } from '@/types/records'
+import { request, type Fields } from './request'
+
+/** A known point with its city: the current place, or the stored service location. */
+export interface PointInCity {
+  cityId?: string | number
+  cityName?: string
+  longitude?: string | number
+  latitude?: string | number
+}
+
+const given = (id: unknown) => id !== undefined && id !== null && id !== ''
+
+/** Ids match by value: 110100 and "110100" are the same city. */
+export function sameCity(a: unknown, b: unknown): boolean {
+  return given(a) && given(b) && String(a) === String(b)
+}
+
+/**
+ * The fields of a place search: near the point, by its city's name, when the point lies in the
+ * shown city; otherwise by the shown city's name alone.
+ */
+export function placeSearchFields(keyword: string, area: Partial<CityArea> | undefined, point?: PointInCity): Fields {
+  if (point && sameCity(point.cityId, area?.cityId)) {
+    return { keyword, city: point.cityName ?? '', longitude: point.longitude, latitude: point.latitude }
+  }
+  return { keyword, city: area?.cityName ?? '' }
+}
+
+/** The places found; undefined on a failure or when nothing was found. */
+export async function searchPlaces(fields: Fields): Promise<PlaceSuggestion[] | undefined> {
+  const [error, data] = await request<PlaceSuggestion[]>('/area/getRelatedAddressList', fields)
+  return error || !Array.isArray(data) || data.length === 0 ? undefined : data
+}
