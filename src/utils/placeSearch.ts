@@ -1,5 +1,6 @@
 import type { CityArea, PlaceSuggestion } from '@/types/records'
 import { request, type Fields } from './request'
+import { sameId } from './ids'
 
 /** A known point with its city: the current place, or the stored service location. */
 export interface PointInCity {
@@ -9,19 +10,12 @@ export interface PointInCity {
   latitude?: string | number
 }
 
-const given = (id: unknown) => id !== undefined && id !== null && id !== ''
-
-/** Ids match by value: 110100 and "110100" are the same city. */
-export function sameCity(a: unknown, b: unknown): boolean {
-  return given(a) && given(b) && String(a) === String(b)
-}
-
 /**
  * The fields of a place search: near the point, by its city's name, when the point lies in the
  * shown city; otherwise by the shown city's name alone.
  */
 export function placeSearchFields(keyword: string, area: Partial<CityArea> | undefined, point?: PointInCity): Fields {
-  if (point && sameCity(point.cityId, area?.cityId)) {
+  if (point && sameId(point.cityId, area?.cityId)) {
     return { keyword, city: point.cityName ?? '', longitude: point.longitude, latitude: point.latitude }
   }
   return { keyword, city: area?.cityName ?? '' }

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import type { CityArea, ConvertedLocation, MemberAddress, PlaceSuggestion, ServiceLocation } from '@/types/records'
 import { openLocationWindow } from './authLocation'
 import { pageBelow, reloadPage } from './pageStack'
+import { sameId } from './ids'
 
 export const HOME_PAGE = '/pages/home/index'
 
@@ -58,9 +59,9 @@ export async function returnAfterChoice(): Promise<void> {
  */
 export function orderSavedAddresses(answer: MemberAddress[] | null | undefined, selected: MemberAddress | undefined, addressId: string | number | undefined): MemberAddress[] {
   if (!Array.isArray(answer) || answer.length === 0) return []
-  if (!selected || addressId === undefined || String(selected.id) !== String(addressId)) return [...answer]
+  if (!selected || !sameId(selected.id, addressId)) return [...answer]
   const rest = [...answer]
-  const at = rest.map((a) => String(a.id)).lastIndexOf(String(selected.id))
+  const at = rest.map((a) => sameId(a.id, selected.id)).lastIndexOf(true)
   if (at >= 0) rest.splice(at, 1)
   return [selected, ...rest]
 }
