@@ -78,7 +78,7 @@ describe('what each choice writes', () => {
 
 describe('the return after a choice', () => {
   const reloads: string[] = []
-  const page = (name: string) => defineComponent({ name, render: () => h('div', name), methods: { initData: () => void reloads.push(name) } })
+  const page = (name: string) => defineComponent({ name, methods: { initData: () => void reloads.push(name) }, render: () => h('div', name) })
 
   it('reloads the page below and goes back to it', async () => {
     reloads.length = 0

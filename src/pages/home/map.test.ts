@@ -23,7 +23,7 @@ beforeEach(async () => {
 })
 
 const reloads: string[] = []
-const home = defineComponent({ name: 'HomeStandIn', render: () => h('div', 'home'), methods: { initData: () => void reloads.push('home') } })
+const home = defineComponent({ name: 'HomeStandIn', methods: { initData: () => void reloads.push('home') }, render: () => h('div', 'home') })
 
 /** Opens the map alone, or above a home screen that records its reloads. */
 async function openMap({ below = false, storage = {} as Record<string, unknown> } = {}) {
