@@ -54,3 +54,18 @@ export function openPopup(): { title: string; content: string } | undefined {
   if (!box) return undefined
   return { title: box.querySelector('.popup-box__title')?.textContent?.trim() ?? '', content: box.querySelector('.popup-box__content')?.textContent?.trim() ?? '' }
 }
+
+/**
+ * Types two texts into the top page's search row, the answer to the first held back by the
+ * backend until after the second's has come, and waits for both.
+ */
+export async function searchTwiceFirstSlow(holdBack: (delayMs: number) => void, first: string, second: string): Promise<void> {
+  const input = topPage().querySelector<HTMLInputElement>('.search-row__input')
+  if (!input) throw new Error('no search row')
+  holdBack(80)
+  input.value = first
+  input.dispatchEvent(new Event('input'))
+  await typeInto(input, second)
+  await new Promise((resolve) => setTimeout(resolve, 120))
+  await settle()
+}

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { byText, posts, tap, texts, topPage, typeInto } from '@/testing/dom'
+import { byText, posts, searchTwiceFirstSlow, tap, texts, topPage } from '@/testing/dom'
 import { getCurrentPages, navigateTo } from '@/kit'
 
 let standIn: StandInHandle
@@ -86,13 +86,7 @@ describe('the picker', () => {
 
   it('searches on every change and shows only the latest text\'s answer', async () => {
     await openPicker()
-    const input = topPage().querySelector<HTMLInputElement>('.search-row__input')!
-    standIn.fault({ path: '/area/getRelatedAddressList', delay: 80, times: 1 })
-    input.value = '国贸'
-    input.dispatchEvent(new Event('input'))
-    await typeInto(input, '大学')
-    await new Promise((resolve) => setTimeout(resolve, 120))
-    await settle()
+    await searchTwiceFirstSlow((delay) => standIn.fault({ path: '/area/getRelatedAddressList', delay, times: 1 }), '国贸', '大学')
     expect(names()).toEqual(['北京大学'])
     expect(posts('/area/getRelatedAddressList').map((f) => f.keyword)).toEqual(['', '国贸', '大学'])
   })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { answerPopup, byText, openPopup, posts, tap, texts, topPage, typeInto } from '@/testing/dom'
+import { answerPopup, byText, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto } from '@/testing/dom'
 import { getCurrentPages, navigateTo } from '@/kit'
 import type { RoutePath } from '@/pageTable'
 
@@ -89,13 +89,7 @@ describe('searching', () => {
 
   it('shows only the answer for the latest text', async () => {
     await openCity()
-    const input = topPage().querySelector<HTMLInputElement>('.search-row__input')!
-    standIn.fault({ path: '/area/getOpenCity', delay: 80, times: 1 })
-    input.value = '北'
-    input.dispatchEvent(new Event('input'))
-    await typeInto(input, '深')
-    await new Promise((resolve) => setTimeout(resolve, 120))
-    await settle()
+    await searchTwiceFirstSlow((delay) => standIn.fault({ path: '/area/getOpenCity', delay, times: 1 }), '北', '深')
     expect(texts('.city-hits__city')).toEqual(['深圳市'])
   })
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { answerPopup, byText, openPopup, posts, tap, texts, topPage, typeInto } from '@/testing/dom'
+import { answerPopup, byText, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto } from '@/testing/dom'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { MEMBER_A } from '../../../server/fixtures'
 
@@ -198,13 +198,7 @@ describe('searching', () => {
 
   it('shows only the answer for the latest text', async () => {
     await openMap({ storage: { area: beijing } })
-    const input = topPage().querySelector<HTMLInputElement>('.search-row__input')!
-    standIn.fault({ path: '/area/getRelatedAddressList', delay: 80, times: 1 })
-    input.value = '国贸'
-    input.dispatchEvent(new Event('input'))
-    await typeInto(input, '望京')
-    await new Promise((resolve) => setTimeout(resolve, 120))
-    await settle()
+    await searchTwiceFirstSlow((delay) => standIn.fault({ path: '/area/getRelatedAddressList', delay, times: 1 }), '国贸', '望京')
     expect(placeNames()).toEqual(['望京SOHO'])
   })
 
