@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, settledScreenshot, topPage } from './fixtures'
-import { beijingLocation, startAs } from './session'
+import { members, startAs } from './session'
 
 /** 国贸 as the browser reports it (WGS-84); the app turns it into GCJ-02 and finds 国贸中心. */
 const GUOMAO_WGS84 = { longitude: 116.4528, latitude: 39.9073 }
@@ -13,23 +13,45 @@ async function screenshot(page: Page, name: string) {
 
 const stored = <T>(page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key) as Promise<T>
 
-test.describe('with the position allowed', () => {
+/** Member A at home with the position allowed: no coupon popups in the way (they have their own walk). */
+async function startAtHome(page: Page, request: APIRequestContext) {
+  await request.post('/__sandbox/faults', { data: { path: '/member/getPopupBoxCoupon', code: 0, data: [] } })
+  const today = new Date()
+  const date = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`
+  await startAs(page, request, 'A', '/', { 'tips-location': true, showInviteCouponPopupInfo: { mobile: members.A.mobile, date } })
+  await expect(chip(page)).toHaveText('国贸中心')
+}
+
+const chip = (page: Page) => topPage(page).locator('.lqhead__address-text')
+
+/** The home screen's list asked again, for a point at this longitude. */
+const homeReload = (page: Page, longitude: number) =>
+  page.waitForRequest((r) => r.url().endsWith('/storeTechnician/getStoreTechnicianList') && new URLSearchParams(r.postData() ?? '').get('longitude') === String(longitude))
+
+test.describe('member A with the position allowed', () => {
   test.use({ geolocation: GUOMAO_WGS84, permissions: ['geolocation'] })
 
-  test('member A picks a saved address, then a place found in another city', async ({ page, request }) => {
-    await startAs(page, request, 'A', '/#/pages/home/map', { ...beijingLocation, 'tips-location': true })
+  test('chooses a saved address from the home chip, then a place found in another city', async ({ page, request }) => {
+    await startAtHome(page, request)
+    await chip(page).click()
     const map = topPage(page)
     await expect(map.locator('.map-current__name')).toHaveText('国贸中心')
+    await expect(map.locator('.map-card__title')).toHaveText(['当前地址', '常用地址', '附近地址'])
     await expect(map.locator('.map-saved__name')).toHaveText(['国贸中心', '望京SOHO', '中关村广场'])
     await expect(map.locator('.map-place__name').first()).toHaveText('国贸中心')
-    await expect(map.locator('.map-card__title')).toHaveText(['当前地址', '常用地址', '附近地址'])
     await screenshot(page, 'address-map')
 
+    const reloaded = homeReload(page, 116.4807)
     await map.locator('.map-saved', { hasText: '望京SOHO' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await reloaded
+    await expect(chip(page)).toHaveText('望京SOHO')
+    // The home screen's next location check keeps the choice.
+    await page.waitForTimeout(400)
+    await expect(chip(page)).toHaveText('望京SOHO')
     expect(await stored(page, 'location')).toMatchObject({ name: '望京SOHO', addressId: 12 })
 
-    await page.goto('/#/pages/home/map')
+    await chip(page).click()
     await expect(topPage(page).locator('.map-saved__name').first()).toHaveText('望京SOHO')
     await topPage(page).locator('.search-row__city').click()
     const city = topPage(page)
@@ -51,12 +73,14 @@ test.describe('with the position allowed', () => {
     await screenshot(page, 'address-map-search')
     await shanghai.locator('.map-place', { hasText: '外滩源' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await expect(chip(page)).toHaveText('外滩源')
     expect(await stored(page, 'area')).toEqual({ cityId: 310100, cityName: '上海市' })
     expect(await stored(page, 'location')).toMatchObject({ cityId: 310100, name: '外滩源' })
   })
 
-  test('member A adds an address through the picker, chooses it, then edits, sets a default and deletes', async ({ page, request }) => {
-    await startAs(page, request, 'A', '/#/pages/home/map', { ...beijingLocation, 'tips-location': true })
+  test('adds an address through the picker and makes it current, then edits, sets a default and deletes', async ({ page, request }) => {
+    await startAtHome(page, request)
+    await chip(page).click()
     await topPage(page).getByRole('button', { name: '新增地址' }).click()
     const list = topPage(page)
     await expect(list.locator('.address-row')).toHaveCount(6)
@@ -65,7 +89,7 @@ test.describe('with the position allowed', () => {
     await list.locator('.address-list__add').click()
     const form = topPage(page)
     await expect(form.locator('.lqhead__title')).toHaveText('新增地址')
-    await expect(form.getByPlaceholder('请输入您手机号码')).toHaveValue('13811112222')
+    await expect(form.getByPlaceholder('请输入您手机号码')).toHaveValue(members.A.mobile)
     await screenshot(page, 'address-form-empty')
     await form.getByText('请选择服务地址').click()
 
@@ -89,10 +113,11 @@ test.describe('with the position allowed', () => {
 
     await list.locator('.address-row', { hasText: '林小夏' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-    expect(await stored(page, 'location')).toMatchObject({ name: '朝阳大悦城', address: '北京市朝阳区朝阳北路101号' })
+    await expect(chip(page)).toHaveText('朝阳大悦城')
     expect(await stored(page, 'selected_address')).toMatchObject({ contactName: '林小夏', number: '7号楼1单元302' })
 
-    await page.goto('/#/pages/home/map')
+    await chip(page).click()
+    await expect(topPage(page).locator('.map-saved__name').first()).toHaveText('朝阳大悦城')
     await topPage(page).getByRole('button', { name: '新增地址' }).click()
     const book = topPage(page)
     await book.locator('.address-row', { hasText: '中关村广场' }).getByRole('button', { name: '编辑' }).click()
