@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, settledScreenshot, topPage } from './fixtures'
+import { test, expect, restingScreenshot, topPage } from './fixtures'
 import { members, startAs } from './session'
 
 /** 国贸 as the browser reports it (WGS-84); the app turns it into GCJ-02 and finds 国贸中心. */
@@ -8,7 +8,7 @@ const GUOMAO_WGS84 = { longitude: 116.4528, latitude: 39.9073 }
 /** A screenshot once the screen has come to rest and no toast of an earlier step covers it. */
 async function screenshot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await settledScreenshot(page, name)
+  await restingScreenshot(page, name)
 }
 
 const stored = <T>(page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key) as Promise<T>

@@ -31,13 +31,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
-/** A screenshot once every fade, slide and drop on the screen has come to rest. */
+/**
+ * A screenshot once every fade, slide and drop on the screen has come to rest. Animations that run
+ * on for good (a turning mark) are not waited for.
+ */
 export async function restingScreenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(async () => {
     // A transition starts on the frame after its element appears.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const finite = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
     // An animation cut short (its element removed as it ran) has come to rest too.
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)))
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
   })
   await screenshot(page, name)
 }
@@ -52,17 +56,3 @@ export function topPage(page: Page) {
   return page.locator('.kit-page:visible')
 }
 
-/**
- * A screenshot once every fade, slide and drop on the screen has come to rest. Animations that run
- * on for good (a turning mark) are not waited for.
- */
-export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(async () => {
-    // A transition starts on the frame after its element appears.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    const finite = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-    // An animation cut short (its element removed as it ran) has come to rest too.
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
-  })
-  await screenshot(page, name)
-}

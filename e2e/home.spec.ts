@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test'
-import { test, expect, screenshot as save, topPage } from './fixtures'
+import { test, expect, restingScreenshot as screenshot, topPage } from './fixtures'
 import { IPHONE_USER_AGENT, beijingLocation, seedStorage, startAs } from './session'
 
 /** Layout units in CSS pixels for the 390 px wide test frame. */
 const rpx = (units: number) => (units * 390) / 750
-
-/** A screenshot once every fade and grow on the screen has come to rest. */
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(async () => {
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)))
-  })
-  await save(page, name)
-}
 
 test.describe('member A with the position allowed', () => {
   // 国贸 in WGS-84; the app converts it and the stand-in finds the nearest place.
