@@ -57,3 +57,52 @@ export async function waitForQuiet(ms: number): Promise<void> {
   }
   throw new Error('the app kept sending requests')
 }
+
+/** The first element matching `selector` on the top page whose own text is exactly this. */
+export function withText(selector: string, text: string, root: ParentNode = topPage()): HTMLElement {
+  const found = $$(selector, root).find((el) => el.textContent?.trim() === text)
+  if (!found) throw new Error(`no ${selector} reads "${text}"`)
+  return found
+}
+
+/** Types into an input as a user would (one input event with the whole text). */
+export async function typeInto(input: HTMLInputElement, value: string): Promise<void> {
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+/** The form fields of every post to `path`, in order. */
+export function posts(path: string): Array<Record<string, string>> {
+  return testPlatform()
+    .http.posts.filter((p) => p.url.endsWith(path))
+    .map((p) => p.options.form)
+}
+
+/** Title and content of the open dialog `popup`, or undefined. */
+export function openPopup(): { title: string; content: string } | undefined {
+  const box = $('.popup-box')
+  if (!box) return undefined
+  return { title: $('.popup-box__title', box)?.textContent?.trim() ?? '', content: $('.popup-box__content', box)?.textContent?.trim() ?? '' }
+}
+
+/** Answers the open dialog `popup`. */
+export async function answerPopup(confirm: boolean): Promise<void> {
+  const button = $(confirm ? '.popup-box__confirm' : '.popup-box__cancel')
+  if (!button) throw new Error('no popup is open')
+  await tap(button)
+}
+
+/**
+ * Types two texts into the top page's search row, the answer to the first held back by the
+ * backend until after the second's has come, and waits for both.
+ */
+export async function searchTwiceFirstSlow(holdBack: (delayMs: number) => void, first: string, second: string): Promise<void> {
+  const input = $('.search-row__input', topPage()) as HTMLInputElement | null
+  if (!input) throw new Error('no search row')
+  holdBack(80)
+  input.value = first
+  input.dispatchEvent(new Event('input'))
+  await typeInto(input, second)
+  await wait(120)
+}

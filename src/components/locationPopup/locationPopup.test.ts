@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { byText, tap } from '@/testing/dom'
+import { byText, tap } from '@/testing/page'
 import { getCurrentPages } from '@/kit'
 import locationPopup from './locationPopup.vue'
 
@@ -49,7 +49,7 @@ describe('locationPopup', () => {
 
   it('"暂不授权": closes and keeps the refusal until the next day, locating nothing', async () => {
     await openPopup()
-    await tap(byText('暂不授权', 'button', document))
+    await tap(byText('暂不授权'))
     expect(box()).toBeNull()
     expect(stored('authLocationInfo')).toEqual({ type: 2, expireTime: nextDay })
     expect(testPlatform().location.state.positionRequests).toBe(0)
@@ -57,7 +57,7 @@ describe('locationPopup', () => {
 
   it('"确定授权": closes, keeps the permission, asks consent with the system dialog, then stores the place and reloads the page', async () => {
     await openPopup()
-    await tap(byText('确定授权', 'button', document))
+    await tap(byText('确定授权'))
     expect(box()).toBeNull()
     expect(stored('authLocationInfo')).toEqual({ type: 1, expireTime: nextDay })
     const { feedback } = testPlatform()
@@ -75,7 +75,7 @@ describe('locationPopup', () => {
     location.state.failure = { errMsg: 'getLocation:fail' }
     testPlatform().storage.set('tips-location', true)
     await openPopup()
-    await tap(byText('确定授权', 'button', document))
+    await tap(byText('确定授权'))
     expect(stored('authLocationInfo')).toEqual({ type: 1, expireTime: nextDay })
     expect(stored('location')).toBeUndefined()
     expect(testPlatform().feedback.lastModal().options.title).toBe('定位功能未开启')

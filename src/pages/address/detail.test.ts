@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { byText, posts, tap, topPage } from '@/testing/dom'
+import { byText, posts, tap, topPage } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { MEMBER_A } from '../../../server/fixtures'
 
@@ -77,16 +77,16 @@ describe('a new address', () => {
     await fill('请输入您的姓名', '林夏')
     await pickPlace()
     await fill('请输入您的门牌号  例：A栋306', '8号楼501')
-    await tap(byText('保存', 'button'))
+    await tap(byText('保存', topPage()))
     expect(lastToast()).toMatchObject({ title: '请选择服务地址是否酒店', icon: 'none' })
     expect(posts('/address/memberAddAddress')).toEqual([])
 
-    await tap(byText('是', 'button'))
+    await tap(byText('是', topPage()))
     expect(chosen()).toEqual(['是'])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      byText('保存', 'button').click()
-      byText('保存', 'button').click()
+      byText('保存', topPage()).click()
+      byText('保存', topPage()).click()
       for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
       expect(posts('/address/memberAddAddress')).toEqual([
         { longitude: '121.4757', latitude: '31.2317', contactName: '林夏', contactNumber: MEMBER_A.mobile, name: '人民广场', content: '上海市黄浦区人民大道120号', number: '8号楼501', isHotel: 'true' },
@@ -106,12 +106,12 @@ describe('a new address', () => {
     await fill('请输入您的姓名', '林夏')
     await pickPlace()
     await fill('请输入您的门牌号  例：A栋306', '8号楼501')
-    await tap(byText('否', 'button'))
+    await tap(byText('否', topPage()))
     standIn.fault({ path: '/address/memberAddAddress', code: 4000, message: '保存失败', times: 1 })
-    await tap(byText('保存', 'button'))
+    await tap(byText('保存', topPage()))
     expect(routes()).toEqual(['pages/address/list', 'pages/address/detail'])
     expect(lastToast()?.title).toBe('保存失败')
-    await tap(byText('保存', 'button'))
+    await tap(byText('保存', topPage()))
     expect(routes()).toEqual(['pages/address/list'])
   })
 
@@ -135,7 +135,7 @@ describe('editing', () => {
     expect(input('请输入您的门牌号  例：A栋306').value).toBe('通盈中心洲际酒店1802房')
     expect(chosen()).toEqual(['是'])
     await fill('请输入您的门牌号  例：A栋306', '1803房')
-    await tap(byText('保存', 'button'))
+    await tap(byText('保存', topPage()))
     expect(posts('/address/memberEditAddress')).toEqual([
       expect.objectContaining({ id: '14', contactName: '林夏', name: '三里屯太古里', number: '1803房', isHotel: 'true', isDefault: 'false', cityId: '110100', cityName: '北京市', countryCode: '' }),
     ])
@@ -152,8 +152,8 @@ describe('editing', () => {
     await fill('请输入您的姓名', '林夏')
     await pickPlace()
     await fill('请输入您的门牌号  例：A栋306', '1号')
-    await tap(byText('是', 'button'))
-    await tap(byText('保存', 'button'))
+    await tap(byText('是', topPage()))
+    await tap(byText('保存', topPage()))
     expect(lastToast()).toMatchObject({ title: '地址加载失败，请返回重试', icon: 'none' })
     expect(posts('/address/memberAddAddress')).toEqual([])
     expect(posts('/address/memberEditAddress')).toEqual([])

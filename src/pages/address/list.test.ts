@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { answerPopup, byText, openPopup, posts, tap, texts, topPage } from '@/testing/dom'
+import { answerPopup, byText, openPopup, posts, tap, texts, topPage } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import type { RoutePath } from '@/pageTable'
 import type { MemberAddress } from '@/types/records'
@@ -54,9 +54,9 @@ describe('the list', () => {
   it('shows the whole book: contact, place and number, the default badge and ticked control', async () => {
     await openList(undefined)
     expect(rows()).toHaveLength(6)
-    expect(texts('.address-row__contact')[0]).toBe('林夏13811112222默认')
-    expect(texts('.address-row__place')[0]).toBe('国贸中心 A座1608')
-    expect(texts('.address-row__badge')).toEqual(['默认'])
+    expect(texts('.address-row__contact', topPage())[0]).toBe('林夏13811112222默认')
+    expect(texts('.address-row__place', topPage())[0]).toBe('国贸中心 A座1608')
+    expect(texts('.address-row__badge', topPage())).toEqual(['默认'])
     expect(topPage().querySelectorAll('.address-row__default.is-default')).toHaveLength(1)
     expect(marked()).toEqual([])
   })
@@ -68,8 +68,8 @@ describe('the list', () => {
 
   it('shows the empty state for an empty book, and "新增地址" opens a new form', async () => {
     await openList(undefined, '', MEMBER_B.mobile)
-    expect(texts('.empty-data__text')).toEqual(['暂无服务地址～'])
-    await tap(byText('新增地址', 'button'))
+    expect(texts('.empty-data__text', topPage())).toEqual(['暂无服务地址～'])
+    await tap(byText('新增地址', topPage()))
     expect(getCurrentPages().at(-1)?.fullPath).toBe('pages/address/detail?id=')
   })
 
@@ -121,7 +121,7 @@ describe('the controls', () => {
     await openList('pages/pay/book')
     await tap(row('东单东方广场').querySelector<HTMLElement>('.address-row__default')!)
     expect(posts('/place/setDefaultAddress')).toEqual([{ id: '15' }])
-    expect(texts('.address-row__place')[0]).toBe('东单东方广场 W3座1203')
+    expect(texts('.address-row__place', topPage())[0]).toBe('东单东方广场 W3座1203')
     expect(routes()).toEqual(['pages/pay/book', 'pages/address/list'])
     expect(fees).toEqual([])
   })

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { byText, posts, searchTwiceFirstSlow, tap, texts, topPage } from '@/testing/dom'
+import { byText, posts, searchTwiceFirstSlow, tap, texts, topPage, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 
 let standIn: StandInHandle
@@ -28,17 +28,17 @@ async function openPicker(place: Record<string, unknown> = empty, storage: Recor
   return topPage()
 }
 
-const names = () => texts('.place-picker__name')
-const marked = () => texts('.place-picker__row.is-checked .place-picker__name')
+const names = () => texts('.place-picker__name', topPage())
+const marked = () => texts('.place-picker__row.is-checked .place-picker__name', topPage())
 const formData = () => (getCurrentPages()[0].$vm as unknown as { formData: Record<string, unknown> }).formData
-const confirm = () => tap(byText('确定', 'button'))
+const confirm = () => tap(byText('确定', topPage()))
 
 describe('the picker', () => {
   it('lists the places near the stored service point of the stored city', async () => {
     await openPicker()
     expect(posts('/area/getRelatedAddressList')[0]).toEqual({ keyword: '', city: '北京市', longitude: '116.459', latitude: '39.9087' })
     expect(names()[0]).toBe('国贸中心')
-    expect(texts('.search-row__city-name')).toEqual(['北京市'])
+    expect(texts('.search-row__city-name', topPage())).toEqual(['北京市'])
     expect(topPage().querySelectorAll('.search-row__arrow')).toHaveLength(1)
   })
 
@@ -51,14 +51,14 @@ describe('the picker', () => {
   it('loads nothing without a stored city', async () => {
     await openPicker(empty, {})
     expect(posts('/area/getRelatedAddressList')).toEqual([])
-    expect(texts('.search-row__city-name')).toEqual(['未定位'])
+    expect(texts('.search-row__city-name', topPage())).toEqual(['未定位'])
   })
 
   it('shows "map_not_address" without permission', async () => {
     testPlatform().location.state.permissions.location = 'denied'
     await openPicker()
     expect(posts('/area/getRelatedAddressList')).toEqual([])
-    expect(texts('.empty-data__text')).toEqual(['定位权限未开启，无法获取附近地点信息～'])
+    expect(texts('.empty-data__text', topPage())).toEqual(['定位权限未开启，无法获取附近地点信息～'])
   })
 
   it('presets the form\'s place; "确定" without another choice writes it back unchanged', async () => {
@@ -71,7 +71,7 @@ describe('the picker', () => {
 
   it('a tap marks a place; "确定" writes it into the form', async () => {
     await openPicker(wangjing)
-    await tap(byText('三里屯太古里', '.place-picker__name'))
+    await tap(withText('.place-picker__name', '三里屯太古里'))
     expect(marked()).toEqual(['三里屯太古里'])
     expect(getCurrentPages()).toHaveLength(2)
     await confirm()
@@ -105,9 +105,9 @@ describe('the picker', () => {
     await openPicker()
     await tap(topPage().querySelector<HTMLElement>('.search-row__city')!)
     await settle()
-    await tap(byText('上海市', '.city-group__city'))
+    await tap(withText('.city-group__city', '上海市'))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/address/detail', 'pages/address/location'])
-    expect(texts('.search-row__city-name')).toEqual(['上海市'])
+    expect(texts('.search-row__city-name', topPage())).toEqual(['上海市'])
     expect(posts('/area/getRelatedAddressList').at(-1)).toEqual({ keyword: '', city: '上海市' })
     expect(names()).toContain('外滩源')
   })

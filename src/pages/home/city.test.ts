@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { answerPopup, byText, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto } from '@/testing/dom'
+import { answerPopup, byText, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import type { RoutePath } from '@/pageTable'
 
@@ -38,10 +38,10 @@ const currentChip = () => topPage().querySelector<HTMLElement>('.city-chip--curr
 describe('the lists', () => {
   it('groups the open cities by letter in order of appearance, with an index, and lists the hot cities', async () => {
     await openCity()
-    expect(texts('.city-group__letter')).toEqual(['B', 'S', 'H'])
+    expect(texts('.city-group__letter', topPage())).toEqual(['B', 'S', 'H'])
     expect([...topPage().querySelectorAll('.city-group')].map((g) => texts('.city-group__city', g))).toEqual([['北京市', '保定市'], ['上海市', '深圳市'], ['杭州市']])
-    expect(texts('.city-index__letter')).toEqual(['B', 'S', 'H'])
-    expect(texts('.city-chips .city-chip')).toEqual(['北京市', '上海市', '杭州市', '深圳市'])
+    expect(texts('.city-index__letter', topPage())).toEqual(['B', 'S', 'H'])
+    expect(texts('.city-chips .city-chip', topPage())).toEqual(['北京市', '上海市', '杭州市', '深圳市'])
   })
 
   it('names the current city by the position without storing anything', async () => {
@@ -56,7 +56,7 @@ describe('the lists', () => {
     standIn.fault({ path: '/area/getOpenCity', code: 4000, message: '服务繁忙' })
     standIn.fault({ path: '/area/getHotCitys', code: 0, data: [] })
     await openCity()
-    expect(texts('.city-section__title')).toEqual(['当前定位'])
+    expect(texts('.city-section__title', topPage())).toEqual(['当前定位'])
     expect(topPage().querySelector('.city-index')).toBeNull()
   })
 
@@ -67,7 +67,7 @@ describe('the lists', () => {
     list.scrollTo = ((options: ScrollToOptions) => void calls.push(options)) as typeof list.scrollTo
     const heading = topPage().querySelectorAll<HTMLElement>('.city-group')[1]
     Object.defineProperty(heading, 'offsetTop', { value: 640 })
-    await tap(byText('S', '.city-index__letter'))
+    await tap(withText('.city-index__letter', 'S'))
     expect(calls).toEqual([{ top: 640, behavior: 'smooth' }])
     expect(topPage().querySelector('.city-index__letter.is-current')?.textContent).toBe('S')
   })
@@ -81,7 +81,7 @@ describe('searching', () => {
     await openCity()
     await typeInto(topPage().querySelector<HTMLInputElement>('.search-row__input')!, text)
     expect(posts('/area/getOpenCity').at(-1)).toEqual({ keywords: text })
-    expect(texts('.city-hits__city')).toEqual(hits)
+    expect(texts('.city-hits__city', topPage())).toEqual(hits)
     expect(topPage().querySelector('.city-hits__none') !== null).toBe(none)
     await tap(topPage().querySelector<HTMLElement>('.search-row__clear')!)
     expect(topPage().querySelector('.city-hits')).toBeNull()
@@ -90,13 +90,13 @@ describe('searching', () => {
   it('shows only the answer for the latest text', async () => {
     await openCity()
     await searchTwiceFirstSlow((delay) => standIn.fault({ path: '/area/getOpenCity', delay, times: 1 }), '北', '深')
-    expect(texts('.city-hits__city')).toEqual(['深圳市'])
+    expect(texts('.city-hits__city', topPage())).toEqual(['深圳市'])
   })
 
   it('a hit is chosen like any city', async () => {
     await openCity('pages/home/map')
     await typeInto(topPage().querySelector<HTMLInputElement>('.search-row__input')!, '保定')
-    await tap(byText('保定市', '.city-hits__city'))
+    await tap(withText('.city-hits__city', '保定市'))
     expect(stored('area')).toEqual({ cityId: 130600, cityName: '保定市' })
     expect(routes()).toEqual(['pages/home/map'])
   })
@@ -112,7 +112,7 @@ describe('choosing a city', () => {
     const location = { ...beijing, name: '国贸中心', address: '北京市朝阳区建国门外大街1号', longitude: 116.459, latitude: 39.9087 }
     testPlatform().storage.set('location', location)
     await openCity(below)
-    await tap(byText('上海市', '.city-group__city'))
+    await tap(withText('.city-group__city', '上海市'))
     expect(stored('area')).toEqual({ cityId: 310100, cityName: '上海市' })
     expect(stored('location')).toEqual(location)
     expect(routes()).toEqual(after)
@@ -147,7 +147,7 @@ describe('choosing a city', () => {
     ['above a page: back to it', 'pages/home/map', ['pages/home/map']],
   ] as const)('"取消" %s, writing nothing', async (_what, below, after) => {
     await openCity(below)
-    await tap(byText('取消', 'button'))
+    await tap(byText('取消', topPage()))
     expect(routes()).toEqual(after)
     expect(stored('area')).toBeUndefined()
   })
@@ -179,7 +179,7 @@ describe('without the position', () => {
     expect(openPopup()).toBeUndefined()
     await after(50)
     expect(openPopup()).toEqual({ title: '缺少定位权限', content: '您未开启定位权限，请先打开地理位置的系统开关！' })
-    expect(texts('.city-group__letter')).toEqual(['B', 'S', 'H'])
+    expect(texts('.city-group__letter', topPage())).toEqual(['B', 'S', 'H'])
     expect(currentChip().textContent?.trim()).toBe('未定位')
     expect(testPlatform().location.state.positionRequests).toBe(0)
   })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { answerPopup, byText, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto } from '@/testing/dom'
+import { answerPopup, byText, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { MEMBER_A } from '../../../server/fixtures'
 
@@ -36,7 +36,7 @@ async function openMap({ below = false, storage = {} as Record<string, unknown> 
 }
 
 const currentLine = () => topPage().querySelector('.map-current__name')?.textContent?.trim()
-const placeNames = () => texts('.map-place__name')
+const placeNames = () => texts('.map-place__name', topPage())
 const stored = (key: string) => testPlatform().storage.get(key)
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -46,14 +46,14 @@ describe('opening', () => {
     await openMap({ storage: { area: beijing } })
     const searches = posts('/area/getRelatedAddressList')
     expect(searches[0]).toEqual({ keyword: '', city: '北京市' })
-    expect(texts('.search-row__city-name')).toEqual(['北京市'])
+    expect(texts('.search-row__city-name', topPage())).toEqual(['北京市'])
     expect(currentLine()).toBe('国贸中心')
     expect(testPlatform().feedback.toasts.map((t) => t.title)).toContain('刷新成功')
     expect(testPlatform().feedback.loadingLog).toContainEqual({ title: '定位中', mask: true })
     // The list is not searched again when the current place arrives.
     expect(searches).toHaveLength(1)
     expect(placeNames().slice(0, 3)).toEqual(['国贸中心', '望京SOHO', '中关村广场'])
-    expect(byText('附近地址', '.map-card__title')).toBeTruthy()
+    expect(withText('.map-card__title', '附近地址')).toBeTruthy()
   })
 
   it.each([
@@ -62,7 +62,7 @@ describe('opening', () => {
   ])('converting with %s', async (_what, area, after) => {
     await openMap({ storage: area ? { area } : {} })
     expect(stored('area')).toEqual(after)
-    expect(texts('.search-row__city-name')).toEqual([after.cityName])
+    expect(texts('.search-row__city-name', topPage())).toEqual([after.cityName])
     expect(stored('location')).toBeUndefined()
   })
 
@@ -76,23 +76,23 @@ describe('opening', () => {
     standIn.login(MEMBER_A.mobile)
     const selected = { id: 12, contactName: '林夏', contactNumber: MEMBER_A.mobile, countryCode: '', name: '望京SOHO', content: '北京市朝阳区阜通东大街6号', number: 'T3座2205', isHotel: false, ...beijing, longitude: 116.4807, latitude: 39.9968 }
     await openMap({ storage: { area: beijing, selected_address: selected, location: { ...beijing, name: '望京SOHO', address: '', longitude: 1, latitude: 2, addressId: 12 } } })
-    expect(texts('.map-saved__name')).toEqual(['望京SOHO', '国贸中心', '中关村广场'])
-    expect(texts('.map-saved__contact')[0]).toBe('林夏+86 13811112222')
-    expect(texts('.map-saved__contact')[2]).toBe('林建国+86 13911110001')
+    expect(texts('.map-saved__name', topPage())).toEqual(['望京SOHO', '国贸中心', '中关村广场'])
+    expect(texts('.map-saved__contact', topPage())[0]).toBe('林夏+86 13811112222')
+    expect(texts('.map-saved__contact', topPage())[2]).toBe('林建国+86 13911110001')
   })
 
   it('lists no saved addresses when logged out, and "新增地址" leads to the login', async () => {
     await openMap({ storage: { area: beijing } })
     expect(posts('/address/getMemberUsualAddress')).toEqual([])
-    expect(texts('.map-saved__name')).toEqual([])
-    await tap(byText('新增地址', 'button'))
+    expect(texts('.map-saved__name', topPage())).toEqual([])
+    await tap(byText('新增地址', topPage()))
     expect(routes()).toEqual(['pages/home/map', 'pages/login/login'])
   })
 
   it('opens the address list from "新增地址" when logged in', async () => {
     standIn.login(MEMBER_A.mobile)
     await openMap({ storage: { area: beijing } })
-    await tap(byText('新增地址', 'button'))
+    await tap(byText('新增地址', topPage()))
     expect(routes()).toEqual(['pages/home/map', 'pages/address/list'])
   })
 
@@ -118,7 +118,7 @@ describe('without the position', () => {
     await openMap()
     expect(testPlatform().location.state.positionRequests).toBe(0)
     expect(currentLine()).toBe('无法定位当前位置')
-    expect(texts('.empty-data__text')).toEqual(['定位权限未开启，无法获取附近地点信息～'])
+    expect(texts('.empty-data__text', topPage())).toEqual(['定位权限未开启，无法获取附近地点信息～'])
     // A tap on the current line does nothing.
     await tap(topPage().querySelector<HTMLElement>('.map-current__place')!)
     expect(routes()).toEqual(['pages/home/map'])
@@ -136,12 +136,12 @@ describe('without the position', () => {
     testPlatform().location.state.serviceOn = false
     await openMap({ storage: { area: beijing } })
     fakeTimers()
-    byText('刷新定位', 'button').click()
+    byText('刷新定位', topPage()).click()
     await after(49)
     expect(openPopup()).toBeUndefined()
     await after(1)
     expect(openPopup()).toEqual({ title: '缺少定位权限', content: '您未开启定位权限，请先打开地理位置的系统开关！' })
-    expect(texts('.popup-box button', document)).toEqual(['我知道了'])
+    expect(texts('.popup-box button', topPage())).toEqual(['我知道了'])
     vi.useRealTimers()
     await answerPopup(true)
     expect(testPlatform().location.state.positionRequests).toBe(0)
@@ -152,7 +152,7 @@ describe('without the position', () => {
     location.state.permissions.location = 'denied'
     await openMap({ storage: { area: beijing } })
     fakeTimers()
-    byText('刷新定位', 'button').click()
+    byText('刷新定位', topPage()).click()
     await after(999)
     expect(openPopup()).toBeUndefined()
     await after(1)
@@ -168,7 +168,7 @@ describe('without the position', () => {
     testPlatform().location.state.permissions.location = 'denied'
     await openMap({ below: true, storage: { area: beijing } })
     fakeTimers()
-    byText('刷新定位', 'button').click()
+    byText('刷新定位', topPage()).click()
     topPage().querySelector<HTMLElement>('.lqhead__back')!.click()
     await after(0)
     expect(routes()).toEqual(['pages/home/index'])
@@ -184,7 +184,7 @@ describe('searching', () => {
     expect(posts('/area/getRelatedAddressList').at(-1)).toEqual({ keyword: '大学', city: '北京市', longitude: String(GUOMAO.longitude), latitude: String(GUOMAO.latitude) })
     // While searching: no current place, no saved addresses, no title over the hits.
     expect(topPage().querySelector('.map-current')).toBeNull()
-    expect(texts('.map-card__title')).toEqual([])
+    expect(texts('.map-card__title', topPage())).toEqual([])
     expect(placeNames()).toEqual(['北京大学'])
 
     testPlatform().storage.set('area', shanghai)
@@ -192,7 +192,7 @@ describe('searching', () => {
     await vm.initData()
     await settle()
     expect(posts('/area/getRelatedAddressList').at(-1)).toEqual({ keyword: '', city: '上海市' })
-    expect(texts('.search-row__city-name')).toEqual(['上海市'])
+    expect(texts('.search-row__city-name', topPage())).toEqual(['上海市'])
     expect(topPage().querySelector<HTMLInputElement>('.search-row__input')!.value).toBe('')
   })
 
@@ -214,7 +214,7 @@ describe('searching', () => {
 describe('choosing', () => {
   it('a found place reloads the page below and returns to it, keeping the city', async () => {
     await openMap({ below: true, storage: { area: beijing } })
-    await tap(byText('三里屯太古里', '.map-place__name'))
+    await tap(withText('.map-place__name', '三里屯太古里'))
     expect(routes()).toEqual(['pages/home/index'])
     expect(reloads).toEqual(['home'])
     expect(stored('area')).toEqual(beijing)
@@ -240,7 +240,7 @@ describe('choosing', () => {
   it('a saved address becomes the service point with its id, and the page below reloads', async () => {
     standIn.login(MEMBER_A.mobile)
     await openMap({ below: true, storage: { area: beijing } })
-    await tap(byText('望京SOHO', '.map-saved__name'))
+    await tap(withText('.map-saved__name', '望京SOHO'))
     expect(routes()).toEqual(['pages/home/index'])
     expect(reloads).toEqual(['home'])
     expect(stored('location')).toMatchObject({ ...beijing, name: '望京SOHO', address: '北京市朝阳区阜通东大街6号', addressId: 12 })
