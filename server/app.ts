@@ -64,14 +64,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   app.get(`${API_PREFIX}/health`, async () => ({ ok: true }))
 
   // Injected faults act before anything else, as a failing network or gateway would.
-  const usedConnections = new WeakSet<object>()
   app.addHook('onRequest', async (request, reply) => {
-    const reusedConnection = usedConnections.has(request.raw.socket)
-    usedConnections.add(request.raw.socket)
     if (!request.url.startsWith(`${API_PREFIX}/`)) return
     const path = request.url.slice(API_PREFIX.length).split('?')[0]
     const sign = request.headers['x-access-sign']
-    const fault = sandbox.faults.take(path, typeof sign === 'string' ? { sign, reusedConnection } : undefined)
+    const fault = sandbox.faults.take(path, typeof sign === 'string' ? sign : undefined)
     if (!fault) return
     if (fault.delay) await new Promise((resolve) => setTimeout(resolve, fault.delay))
     if (fault.drop) {

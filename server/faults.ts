@@ -2,8 +2,9 @@
 // connection, a given number of times (or until cleared).
 //
 // A browser sends a call again by itself when a connection it reused is cut before any answer, and
-// goes on doing so until a try that went out on a fresh connection is cut. Those resends belong to
-// the dropped call: they are cut as well and do not count, so a drop of `times: 1` reaches the page.
+// a screen may repeat the same call within the same second; either way the bytes are those of the
+// dropped call. Every call carrying a dropped call's signature is cut as well and does not count,
+// so a drop of `times: 1` reaches the page however the browser retries.
 
 export interface Fault {
   path: string
@@ -17,16 +18,10 @@ export interface Fault {
   times?: number
 }
 
-/** A call as the fault list sees it: its signature, and whether its connection carried calls before. */
-export interface Call {
-  sign: string
-  reusedConnection: boolean
-}
-
 export class Faults {
   private list: Fault[] = []
-  /** By path, the signature of a dropped call that the browser will send again. */
-  private resends = new Map<string, string>()
+  /** By path, the signatures of dropped calls: their resends are cut too. */
+  private dropped = new Map<string, Set<string>>()
 
   add(fault: Fault): void {
     this.list.push({ ...fault })
@@ -34,20 +29,17 @@ export class Faults {
 
   clear(): void {
     this.list = []
-    this.resends.clear()
+    this.dropped.clear()
   }
 
-  /** The fault for a call of this path, counting it as used (a resend of a dropped call is not). */
-  take(path: string, call?: Call): Fault | undefined {
-    // A resend comes straight after its cut try: the next call of the path is one, or none comes.
-    const awaited = this.resends.get(path)
-    this.resends.delete(path)
-    if (awaited !== undefined && awaited === call?.sign) {
-      if (call.reusedConnection) this.resends.set(path, call.sign)
-      return { path, drop: true }
-    }
+  /** The fault for a call of this path and signature, counting it as used (a resend of a dropped call is not). */
+  take(path: string, sign?: string): Fault | undefined {
+    if (sign !== undefined && this.dropped.get(path)?.has(sign)) return { path, drop: true }
     const fault = this.next(path)
-    if (fault?.drop && call?.reusedConnection) this.resends.set(path, call.sign)
+    if (fault?.drop && sign !== undefined) {
+      const signs = this.dropped.get(path) ?? new Set<string>()
+      this.dropped.set(path, signs.add(sign))
+    }
     return fault
   }
 
