@@ -17,5 +17,6 @@ test('a dropped connection shows the network toast', async ({ page, request, con
   consoleGuard.allow(/net::ERR_EMPTY_RESPONSE/)
   await request.post('/__sandbox/faults', { data: { path: '/basis/config', drop: true, times: 1 } })
   await page.goto('/')
-  await expect(page.locator('.van-toast').filter({ hasText: '网络错误, 请稍后再试' })).toBeVisible()
+  // Each cut try toasts; a replaced toast fades out beside its successor, so look at the newest.
+  await expect(page.locator('.van-toast').filter({ hasText: '网络错误, 请稍后再试' }).last()).toBeVisible()
 })
