@@ -21,6 +21,8 @@ import { homeRoutes } from './routes/home'
 import { storeTechnicianRoutes } from './routes/storeTechnician'
 import { areaRoutes } from './routes/area'
 import { addressRoutes } from './routes/address'
+import { storeProductRoutes } from './routes/storeProduct'
+import { couponRoutes } from './routes/coupon'
 import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -29,7 +31,18 @@ import { appDir } from '../build/appDir'
 export const API_PREFIX = '/api'
 
 /** Every API path, by family; each one is behind the gate (gate.ts). */
-export const apiRoutes: readonly ApiRoute[] = [...basisRoutes, ...combineRoutes, ...placeRoutes, ...memberRoutes, ...homeRoutes, ...storeTechnicianRoutes, ...areaRoutes, ...addressRoutes]
+export const apiRoutes: readonly ApiRoute[] = [
+  ...basisRoutes,
+  ...combineRoutes,
+  ...placeRoutes,
+  ...memberRoutes,
+  ...homeRoutes,
+  ...storeTechnicianRoutes,
+  ...areaRoutes,
+  ...addressRoutes,
+  ...storeProductRoutes,
+  ...couponRoutes,
+]
 
 export interface StandInOptions {
   mode?: string

@@ -1,0 +1,95 @@
+// Store coupons a member can claim, the claim, and the best coupon for a booking. The claimable ones
+// are the one-store templates (`storeId` set); a member claims each once.
+
+import { codes, fail, ok } from '../envelope'
+import { numberField, type ApiRoute } from '../api'
+import { memberCouponRecord } from '../records'
+import type { CouponTemplateRow, MemberCouponRow } from '../model'
+import type { Store } from '../store'
+import { nextId } from '../store'
+import { daysFrom, timeText } from '../fixtures/clock'
+
+/** `receiveType` of a technician page's store coupons. */
+const STORE_COUPONS = 6
+
+const claimable = (template: CouponTemplateRow) => template.useType === 1 && template.storeId !== undefined
+
+const heldOf = (store: Store, memberId: number | undefined, templateId: number): MemberCouponRow | undefined =>
+  memberId === undefined ? undefined : store.world.memberCoupons.find((c) => c.memberId === memberId && c.templateId === templateId)
+
+function claimableRecord(template: CouponTemplateRow, store: Store, memberId: number | undefined) {
+  const held = heldOf(store, memberId, template.id)
+  return {
+    id: template.id,
+    title: template.title,
+    couponPrice: template.couponPrice,
+    minimumCharge: template.minimumCharge,
+    useType: template.useType,
+    storeId: template.storeId,
+    storeName: store.world.stores.find((s) => s.id === template.storeId)?.name ?? '',
+    isFirstOrder: template.isFirstOrder,
+    expiredDays: template.expiredDays,
+    isReceive: held !== undefined,
+    ...(held ? { receiveTime: held.createTime, expiredTime: held.expiredTime } : {}),
+  }
+}
+
+export const couponRoutes: ApiRoute[] = [
+  {
+    // Works logged out: nothing is held then.
+    path: '/coupon/getRelateCouponList',
+    handler({ fields, store, member }) {
+      const storeId = numberField(fields, 'storeId')
+      if (numberField(fields, 'receiveType') !== STORE_COUPONS || storeId === undefined) return ok([])
+      const templates = store.world.couponTemplates.filter((t) => claimable(t) && t.storeId === storeId)
+      return ok(templates.map((t) => claimableRecord(t, store, member?.id)))
+    },
+  },
+  {
+    path: '/member/receiveCouponById',
+    auth: true,
+    changes: true,
+    handler({ fields, store, member }) {
+      const id = numberField(fields, 'id')
+      const template = store.world.couponTemplates.find((t) => t.id === id && claimable(t))
+      if (!template) return fail(codes.notFound, '该优惠券不存在或已下架')
+      if (heldOf(store, member.id, template.id)) return fail(codes.badRequest, '您已领取过该优惠券')
+      const now = new Date()
+      const { memberCoupons } = store.world
+      memberCoupons.push({
+        id: nextId(memberCoupons),
+        memberId: member.id,
+        templateId: template.id,
+        source: 'receive',
+        couponState: 1,
+        createTime: timeText(now),
+        expiredTime: timeText(daysFrom(now, template.expiredDays)),
+        announced: true,
+      })
+      return ok(true)
+    },
+  },
+  {
+    // The member's largest usable coupon for price × copies of a store item: platform-wide or of the
+    // item's store, threshold met; none is an empty answer.
+    path: '/member/getCouponForOrder',
+    auth: true,
+    handler({ fields, store, member }) {
+      const copies = numberField(fields, 'serviceCopy')
+      if (copies === undefined || !Number.isInteger(copies) || copies < 1) return fail(codes.badRequest, '服务份数有误')
+      const productId = numberField(fields, 'storeProductId')
+      const product = store.world.storeProducts.find((p) => p.id === productId)
+      if (!product) return fail(codes.notFound, '该项目不存在或已下架')
+      const technician = store.technician(product.technicianId)
+      const total = product.price * copies
+      const templates = store.world.couponTemplates
+      const usable = store.world.memberCoupons
+        .filter((c) => c.memberId === member.id && c.couponState === 1)
+        .map((c) => ({ coupon: c, template: templates.find((t) => t.id === c.templateId) as CouponTemplateRow }))
+        .filter(({ template }) => template.minimumCharge <= total && (template.useType === 0 || template.storeId === technician?.storeId))
+      // The largest amount; of equal ones, the one that expires first.
+      const [best] = usable.sort((a, b) => b.template.couponPrice - a.template.couponPrice || a.coupon.expiredTime.localeCompare(b.coupon.expiredTime))
+      return ok(best ? memberCouponRecord(best.coupon, store) : null)
+    },
+  },
+]
