@@ -1,6 +1,7 @@
 // The roads from a card into booking. Each starts with the login gate; the sheets are the host's own
 // children under the reference names "selectProductPopup" (items of a technician) and "sTechnician"
-// (technicians of an item). A host without its sheet opens nothing after the gate.
+// (technicians of an item). A host without its sheet opens nothing after the gate. The sheets and the
+// item detail, already past the gate, book through `goBooking`.
 
 import { navigateTo } from '@/kit'
 import { isUnLogin } from '@/utils/common'
@@ -40,8 +41,32 @@ export function openTechnicianSheet(host: SheetHost, product: StoreProduct): voi
   sheetOf<{ pid: StoreProduct['id']; price: StoreProduct['price'] }>(host, 'sTechnician')?.show({ pid: product.id, price: product.price })
 }
 
+type Id = StoreTechnician['id'] | StoreProduct['id'] | null | undefined
+
+const present = (id: Id): id is string | number => id !== undefined && id !== null && id !== ''
+
+/** The row at a kept choice; a position outside the list (a shorter list, another technician) is no choice. */
+export function chosenAt<T>(list: readonly T[], index: number): T | undefined {
+  return Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined
+}
+
+/** What a chosen technician books: for a main item the technician's own item for it, else the item. */
+export function itemToBook(row: StoreTechnician, isMainProduct: boolean, pid: Id): Id {
+  return isMainProduct ? row.storeProductId : pid
+}
+
+/**
+ * The booking page with the technician and the item; false (and nothing opened) when either is
+ * missing, so that no booking starts for "undefined".
+ */
+export function goBooking(tid: Id, pid: Id): boolean {
+  if (!present(tid) || !present(pid)) return false
+  void navigateTo(`/pages/pay/book?tid=${tid}&pid=${pid}`)
+  return true
+}
+
 /** "立即抢购": the booking page with the technician and the item. */
 export function openBooking(tid: StoreTechnician['id'], pid: StoreProduct['id']): void {
   if (!loginGate()) return
-  void navigateTo(`/pages/pay/book?tid=${tid}&pid=${pid}`)
+  goBooking(tid, pid)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponSourceText, couponTotal } from './coupons'
+import { couponSourceText, couponTotal, storeTag } from './coupons'
 
 const coupons = (...prices: Array<number | string>) => prices.map((couponPrice, id) => ({ id, couponPrice }))
 
@@ -22,5 +22,17 @@ describe('couponSourceText', () => {
     [undefined, ''],
   ])('%s → %j', (useType, text) => {
     expect(couponSourceText(useType as 0 | 1 | undefined)).toBe(text)
+  })
+})
+
+describe('storeTag', () => {
+  it.each([
+    ['一方堂', '一方堂'],
+    ['静安小憩', '静安小憩...'],
+    ['静舍养生望京店', '静舍养生...'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j → %j', (name, tag) => {
+    expect(storeTag(name)).toBe(tag)
   })
 })

@@ -14,3 +14,9 @@ export function couponSourceText(useType: MemberCoupon['useType']): string {
 export function couponTotal(coupons: readonly MemberCoupon[]): number {
   return coupons.reduce((sum, coupon) => round2(sum + (Number(coupon.couponPrice) || 0)), 0)
 }
+
+/** A store's name as a coupon's tag: more than 3 characters shows the first 4 and "...". */
+export function storeTag(name: string | undefined): string {
+  const characters = Array.from(name ?? '')
+  return characters.length > 3 ? `${characters.slice(0, 4).join('')}...` : characters.join('')
+}

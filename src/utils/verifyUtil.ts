@@ -8,6 +8,6 @@ export const VerifyType = { certification: 1, storeInfo: 2 } as const
 export type VerifyType = (typeof VerifyType)[keyof typeof VerifyType]
 
 /** Opens the code screen for the technician `id` of the store `sid`. */
-export function verifyUtil(type: VerifyType | number | string = VerifyType.certification, id?: StoreTechnician['id'], sid?: StoreTechnician['storeId']): Promise<void> {
+export function verifyUtil(type: VerifyType | number | string = VerifyType.certification, id?: StoreTechnician['id'], sid?: StoreTechnician['storeId']): Promise<boolean> {
   return navigateTo(`/pages/home/verification?type=${type}&id=${id}&sid=${sid}`)
 }

@@ -57,11 +57,28 @@ describe('productInfoItem', () => {
     ['technician', false, 'pages/login/login'],
     ['book', false, 'pages/login/login'],
     ['book', true, 'pages/pay/book?tid=101&pid=10101'],
-    // The technician sheet comes with booking; until then a logged-in tap opens nothing.
-    ['technician', true, 'pages/order/index'],
   ])('%s, logged in %s: the button leads to %s', async (showType, loggedIn, route) => {
     const card = (await open({ product, showType, tid: 101 }, loggedIn))!
     await tap(card, '.product-info__button')
     expect(top()).toBe(route)
+  })
+
+  it.each([
+    [true, 'true', 1],
+    [false, 'false', 10101],
+  ])("logged in, 选择技师 (main item %s) opens the card's own technician sheet", async (isMainProduct, sentFlag, id) => {
+    const card = (await open({ product: { ...product, id, price: 298 }, isMainProduct }))!
+    await tap(card, '.product-info__button')
+    expect(top()).toBe('pages/order/index')
+    const posts = testPlatform().http.posts.filter((p) => p.url.endsWith('/storeTechnician/getStoreTechnicianList'))
+    expect(posts.map((p) => [p.options.form.isMainProduct, p.options.form.storeProductId])).toEqual([[sentFlag, String(id)]])
+  })
+
+  it('in the select look shows the circle, filled when checked, and leaves taps to the holder', async () => {
+    const card = (await open({ product, showType: 'select', checked: true }))!
+    expect(card.querySelector('.product-info__button')).toBeNull()
+    expect(card.querySelector('.check-circle.is-checked')).not.toBeNull()
+    await tap(card, '.product-info__text')
+    expect(top()).toBe('pages/order/index')
   })
 })

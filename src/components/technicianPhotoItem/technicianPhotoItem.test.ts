@@ -78,11 +78,14 @@ describe('technicianPhotoItem', () => {
     expect(record.isFavorite).toBe(false)
   })
 
-  it('books from a logged-in tap without opening a page (the item sheet comes with booking)', async () => {
+  it("a logged-in tap opens the card's item sheet, also for a technician not serviceable now", async () => {
     record.isServiceable = false
+    testPlatform().storage.set('area', { cityId: 110100, cityName: '北京市' })
     await open()
     await tap('.technician-photo__book')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/order/index'])
+    expect(tile().querySelector('.bottom-modal__title')?.textContent).toBe('选择服务项目')
+    expect(tile().querySelectorAll('.select-product__row')).toHaveLength(45)
   })
 
   it('follows with one more fan, and unfollows after the question', async () => {
