@@ -27,8 +27,6 @@ describe('page table', () => {
     expect(waiting).toMatchInlineSnapshot(`
       [
         "pages/technician/index",
-        "pages/technician/detail",
-        "pages/product/detail",
         "pages/pay/book",
         "pages/order/index",
         "pages/order/detail",

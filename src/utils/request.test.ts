@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { blankHome, settle, startTestApp } from '@/testing/app'
+import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { settings } from '@/settings'
 import { getHeader, request, RequestError, passThroughPaths } from './request'
@@ -105,7 +105,8 @@ describe('answers', () => {
     ['3000 logs out', '/basis/config', 3000],
     ['1001 on a pass-through path still logs out', '/member/receiveActivityCoupon', 1001],
   ])('%s: storage cleared, login page alone, toast, error', async (_name, path, code) => {
-    await startTestApp({ pages: blankHome })
+    // Some page above the entry, one that sends nothing of its own.
+    await startTestApp({ pages: { ...blankHome, 'pages/technician/detail': blankPage } })
     await navigateTo('/pages/technician/detail')
     testPlatform().storage.set('token', 'tok')
     testPlatform().storage.set('userData', { token: 'tok', mobile: '13800138000' })

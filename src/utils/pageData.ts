@@ -1,0 +1,44 @@
+// The paging state of the detail pages' lists and the technician sheet. `isEnd` is set before each
+// request, so that reaching the end again starts nothing while a page is on its way; a failed page
+// leaves it set, which ends paging until the list is started afresh.
+
+import type { PagedList } from '@/types/records'
+import type { RequestResult } from './request'
+
+export interface PageData<R> {
+  /** The last page asked for; 0 before the first. */
+  page: number
+  pageSize: number
+  list: R[]
+  /** No further page may be asked for. */
+  isEnd: boolean
+  /** The list is empty after an answer. */
+  isEmpty: boolean
+}
+
+export function freshPageData<R>(pageSize: number): PageData<R> {
+  return { page: 0, pageSize, list: [], isEnd: false, isEmpty: false }
+}
+
+/** "stale": a newer load was started meanwhile and this answer was dropped. */
+export type PageOutcome = 'loaded' | 'failed' | 'noData' | 'stale'
+
+/** Asks for the next page and appends it; `current` tells whether the answer is still wanted. */
+export async function loadNextPage<R>(
+  pageData: PageData<R>,
+  fetch: (paging: { page: number; pageSize: number }) => Promise<RequestResult<PagedList<R>>>,
+  current: () => boolean = () => true,
+): Promise<PageOutcome> {
+  pageData.isEnd = true
+  pageData.page += 1
+  const [error, data] = await fetch({ page: pageData.page, pageSize: pageData.pageSize })
+  if (!current()) return 'stale'
+  if (error) return 'failed'
+  if (!data) return 'noData'
+  if (data.list) {
+    pageData.list.push(...data.list)
+    pageData.isEnd = !!data.lastPage
+  }
+  pageData.isEmpty = pageData.list.length === 0
+  return 'loaded'
+}
