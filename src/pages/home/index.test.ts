@@ -338,6 +338,22 @@ describe('banner and reliable block', () => {
     expect(top()).toBe('pages/login/login')
   })
 
+  it('"预约" of every tile opens the one sheet of the block with that technician\'s items, without the choice made for another', async () => {
+    await openHome()
+    expect(page().querySelectorAll('.reliable .booking-sheet')).toHaveLength(0)
+    const names = texts('.reliable__name')
+    await tapIn('.reliable__book', 0)
+    const sheetName = () => page().querySelector('.reliable .booking-sheet__head .technician-select__name')?.textContent
+    expect(sheetName()).toBe(names[0])
+    await tapIn('.reliable .select-product__row', 0)
+    expect(page().querySelectorAll('.reliable .check-circle.is-checked')).toHaveLength(1)
+    await tapIn('.reliable .bottom-modal__close')
+    await tapIn('.reliable__book', 1)
+    expect(sheetName()).toBe(names[1])
+    expect(page().querySelectorAll('.reliable .booking-sheet')).toHaveLength(1)
+    expect(page().querySelectorAll('.reliable .check-circle.is-checked')).toHaveLength(0)
+  })
+
   it('hides the block when its request fails', async () => {
     standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', code: 500, message: '服务繁忙' })
     await openHome()
