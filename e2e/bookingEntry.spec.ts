@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot as save, topPage } from './fixtures'
+import { test, expect, restingScreenshot as screenshot, topPage } from './fixtures'
 import { beijingLocation, startAs } from './session'
 import { buildWorld } from '../server/fixtures'
-
-/** A screenshot once every fade and slide on the screen has come to rest. */
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(async () => {
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)))
-  })
-  await save(page, name)
-}
 
 const world = buildWorld()
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { blankHome, settle, startTestApp } from '@/testing/app'
-import { getCurrentPages } from '@/kit'
+import { settle } from '@/testing/app'
+import { openHolder } from '@/testing/holder'
+import { posts, topPage as root } from '@/testing/page'
 import { MEMBER_A } from '../../../server/fixtures'
 import GetCoupon from './GetCoupon.vue'
 
@@ -14,19 +14,15 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   standIn = await useStandIn()
   standIn.login(MEMBER_A.mobile)
-  const page = defineComponent({ render: () => h('div', [h(GetCoupon, { ref: 'getCoupon' })]) })
-  await startTestApp({ pages: { ...blankHome, 'pages/technician/detail': page }, startUrl: 'pages/technician/detail' })
-  await settle()
-  sheet = getCurrentPages().pop()!.$vm!.$refs.getCoupon as InstanceType<typeof GetCoupon>
+  sheet = await openHolder<InstanceType<typeof GetCoupon>>(GetCoupon)
 })
 
-const root = () => document.querySelector<HTMLElement>('.kit-page:not([style*="none"])')!
 const open = () => root().querySelector('.get-coupon')
 const rows = () => Array.from(root().querySelectorAll<HTMLElement>('.get-coupon__row'))
 const text = (row: HTMLElement, selector: string) => row.querySelector(selector)?.textContent?.trim()
 const toasts = () => testPlatform().feedback.toasts.map((t) => [t.title, t.duration, t.mask])
-const claims = () => testPlatform().http.posts.filter((p) => p.url.endsWith('/member/receiveCouponById')).map((p) => p.options.form)
-const relate = () => testPlatform().http.posts.filter((p) => p.url.endsWith('/coupon/getRelateCouponList')).map((p) => p.options.form)
+const claims = () => posts('/member/receiveCouponById')
+const relate = () => posts('/coupon/getRelateCouponList')
 const show = async (storeId: number) => {
   void sheet.show(storeId)
   await settle()

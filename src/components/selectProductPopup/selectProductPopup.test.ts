@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { blankHome, settle, startTestApp } from '@/testing/app'
-import { getCurrentPages } from '@/kit'
+import { settle } from '@/testing/app'
+import { openHolder } from '@/testing/holder'
+import { bookingSheet, toastTitles as toasts, topPath as top } from '@/testing/bookingSheet'
+import { posts as sent, topPage as root, wait } from '@/testing/page'
 import type { StoreTechnician } from '@/types/records'
 import { MEMBER_A } from '../../../server/fixtures'
 import SelectProductPopup from './selectProductPopup.vue'
@@ -19,34 +20,16 @@ beforeEach(async () => {
   standIn = await useStandIn()
   standIn.login(MEMBER_A.mobile)
   testPlatform().storage.set('area', { cityId: 110100, cityName: '北京市' })
-  const page = defineComponent({ render: () => h('div', [h(SelectProductPopup, { ref: 'sheet' })]) })
-  await startTestApp({ pages: { ...blankHome, 'pages/order/index': page }, startUrl: 'pages/order/index' })
-  await settle()
-  sheet = getCurrentPages().pop()!.$vm!.$refs.sheet as InstanceType<typeof SelectProductPopup>
+  sheet = await openHolder<InstanceType<typeof SelectProductPopup>>(SelectProductPopup)
 })
 
-const root = () => document.querySelector<HTMLElement>('.kit-page:not([style*="none"])')!
-const open = () => root().querySelector('.booking-sheet')
-const rows = () => Array.from(root().querySelectorAll<HTMLElement>('.select-product__row'))
-const total = () => root().querySelector('.booking-sheet__total')?.textContent?.replace(/\s/g, '')
-const note = () => root().querySelector('.booking-sheet__note')?.textContent ?? null
-const toasts = () => testPlatform().feedback.toasts.map((t) => t.title)
-const sent = (path: string) => testPlatform().http.posts.filter((p) => p.url.endsWith(path)).map((p) => p.options.form)
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+const { isOpen, rows, total, note, choose, submit } = bookingSheet
 
 async function show(technician: StoreTechnician) {
   void sheet.show({ technician, success: () => undefined })
   await settle()
 }
-async function choose(index: number) {
-  rows()[index].click()
-  await settle()
-}
-async function submit() {
-  root().querySelector<HTMLElement>('.booking-sheet__submit')!.click()
-  await settle()
-}
-const top = () => getCurrentPages().pop()!.fullPath
 
 describe('selectProductPopup', () => {
   it("lists the technician's items with the technician on top; a choice shows its price and coupon and books it", async () => {
@@ -64,7 +47,7 @@ describe('selectProductPopup', () => {
     expect([total(), note()]).toEqual(['合计：¥149', '下单立减¥15'])
 
     await submit()
-    expect(open()).toBeNull()
+    expect(isOpen()).toBe(false)
     expect(top()).toBe('pages/pay/book?tid=101&pid=10101')
   })
 
@@ -73,7 +56,7 @@ describe('selectProductPopup', () => {
     await choose(3)
     root().querySelector<HTMLElement>('.bottom-modal__close')!.click()
     await settle()
-    expect(open()).toBeNull()
+    expect(isOpen()).toBe(false)
     await show(LIN)
     expect(rows()[3].querySelector('.check-circle.is-checked')).not.toBeNull()
     expect([total(), note()]).toEqual(['合计：¥299', '下单立减¥20.2'])
@@ -126,24 +109,23 @@ describe('selectProductPopup', () => {
     await settle()
     await choose(3)
     await wait(100)
-    await settle()
     expect(note()).toBe('下单立减¥20.2')
   })
 
   it('an answer with an empty list opens an empty sheet; "确定" closes it first, then asks for a choice', async () => {
     standIn.fault({ path: '/storeProduct/getProductList', code: 0, data: { list: [], lastPage: true }, times: 1 })
     await show(LIN)
-    expect(open()).not.toBeNull()
+    expect(isOpen()).toBe(true)
     expect([rows().length, total()]).toEqual([0, '合计：¥0'])
     await submit()
-    expect(open()).toBeNull()
+    expect(isOpen()).toBe(false)
     expect(toasts()).toEqual(['请选择服务项目'])
   })
 
   it('an answer without data toasts and stays closed', async () => {
     standIn.fault({ path: '/storeProduct/getProductList', code: 0, data: null, times: 1 })
     await show(LIN)
-    expect(open()).toBeNull()
+    expect(isOpen()).toBe(false)
     expect(toasts()).toEqual(['暂无项目可以选择哦~'])
   })
 
@@ -153,7 +135,7 @@ describe('selectProductPopup', () => {
     sheet.close()
     standIn.fault({ path: '/storeProduct/getProductList', code: 5000, message: '网络繁忙', times: 1 })
     await show(LIU)
-    expect(open()).toBeNull()
+    expect(isOpen()).toBe(false)
     expect(toasts()).toEqual(['网络繁忙'])
     await show(LIN)
     expect(rows()[2].querySelector('.check-circle.is-checked')).not.toBeNull()
@@ -163,6 +145,6 @@ describe('selectProductPopup', () => {
     await show(LIN)
     root().querySelector<HTMLElement>('.bottom-modal')!.click()
     await settle()
-    expect(open()).toBeNull()
+    expect(isOpen()).toBe(false)
   })
 })

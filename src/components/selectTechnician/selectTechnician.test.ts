@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { blankHome, settle, startTestApp } from '@/testing/app'
-import { getCurrentPages } from '@/kit'
+import { settle } from '@/testing/app'
+import { openHolder } from '@/testing/holder'
+import { bookingSheet, toastTitles as toasts, topPath as top } from '@/testing/bookingSheet'
+import { posts, topPage as root, wait } from '@/testing/page'
 import { MEMBER_A } from '../../../server/fixtures'
 import SelectTechnician from './selectTechnician.vue'
 
@@ -21,35 +22,14 @@ beforeEach(async () => {
 })
 
 async function mount(isMainProduct: boolean) {
-  const page = defineComponent({ render: () => h('div', [h(SelectTechnician, { ref: 'sheet', isMainProduct })]) })
-  await startTestApp({ pages: { ...blankHome, 'pages/order/index': page }, startUrl: 'pages/order/index' })
-  await settle()
-  sheet = getCurrentPages().pop()!.$vm!.$refs.sheet as InstanceType<typeof SelectTechnician>
+  sheet = await openHolder<InstanceType<typeof SelectTechnician>>(SelectTechnician, { isMainProduct })
 }
 
-const root = () => document.querySelector<HTMLElement>('.kit-page:not([style*="none"])')!
-const open = () => root().querySelector('.booking-sheet')
-const rows = () => Array.from(root().querySelectorAll<HTMLElement>('.select-technician__row'))
-const total = () => root().querySelector('.booking-sheet__total')?.textContent?.replace(/\s/g, '')
-const toasts = () => testPlatform().feedback.toasts.map((t) => t.title)
-const sent = () => testPlatform().http.posts.filter((p) => p.url.endsWith('/storeTechnician/getStoreTechnicianList')).map((p) => p.options.form)
-const top = () => getCurrentPages().pop()!.fullPath
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const sent = () => posts('/storeTechnician/getStoreTechnicianList')
+const { isOpen, rows, total, choose, submit, scrollToEnd } = bookingSheet
 
 async function show(pid: number, price: number) {
   void sheet.show({ pid, price })
-  await settle()
-}
-async function choose(index: number) {
-  rows()[index].click()
-  await settle()
-}
-async function submit() {
-  root().querySelector<HTMLElement>('.booking-sheet__submit')!.click()
-  await settle()
-}
-async function scrollToEnd() {
-  root().querySelector('.booking-sheet__list')!.dispatchEvent(new Event('scroll'))
   await settle()
 }
 const technicians = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, nickname: `技师${from + i}`, storeProductId: (from + i) * 100 + 1 }))
@@ -67,7 +47,7 @@ describe('selectTechnician', () => {
     await choose(2)
     expect(rows()[2].querySelector('.check-circle.is-checked')).not.toBeNull()
     await submit()
-    expect(open()).toBeNull()
+    expect(isOpen()).toBe(false)
     expect(row.storeProductId).toBeDefined()
     expect(top()).toBe(`pages/pay/book?tid=${row.id}&pid=${row.storeProductId}`)
   })
@@ -91,7 +71,7 @@ describe('selectTechnician', () => {
     expect(sent().map((f) => f.page)).toEqual(['1', '1'])
     expect(root().querySelectorAll('.check-circle.is-checked')).toHaveLength(0)
     await submit()
-    expect([open(), toasts(), top()]).toEqual([null, ['请选择服务项目'], 'pages/order/index'])
+    expect([isOpen(), toasts(), top()]).toEqual([false, ['请选择服务项目'], 'pages/order/index'])
   })
 
   it('loads the next page at the end of the list, and none after the last page', async () => {
@@ -122,14 +102,14 @@ describe('selectTechnician', () => {
     await mount(true)
     standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', code: 0, data: null, times: 1 })
     await show(1, 298)
-    expect([open(), toasts()]).toEqual([null, ['暂无技师可以选择哦~']])
+    expect([isOpen(), toasts()]).toEqual([false, ['暂无技师可以选择哦~']])
 
     standIn.fault(pageOf(technicians(1, 20), false))
     await show(1, 298)
     standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', code: 0, data: null, times: 1 })
     await scrollToEnd()
     await scrollToEnd()
-    expect(open()).not.toBeNull()
+    expect(isOpen()).toBe(true)
     expect(rows()).toHaveLength(20)
     expect(sent().map((f) => f.page)).toEqual(['1', '1', '2'])
   })
@@ -138,7 +118,7 @@ describe('selectTechnician', () => {
     await mount(true)
     standIn.fault(pageOf([], true))
     await show(1, 298)
-    expect([open() !== null, rows().length, total()]).toEqual([true, 0, '合计：¥298'])
+    expect([isOpen(), rows().length, total()]).toEqual([true, 0, '合计：¥298'])
   })
 
   it('drops the answer of an earlier show that arrives late', async () => {
@@ -149,7 +129,6 @@ describe('selectTechnician', () => {
     standIn.fault(pageOf(technicians(1, 2), true))
     await show(1, 298)
     await wait(100)
-    await settle()
     expect(sheet.pageData.list.map((row) => row.id)).toEqual([1, 2])
   })
 })

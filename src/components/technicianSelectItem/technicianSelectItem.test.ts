@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { reactive } from 'vue'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { blankHome, settle, startTestApp } from '@/testing/app'
+import { settle } from '@/testing/app'
+import { openHolder } from '@/testing/holder'
 import { getCurrentPages } from '@/kit'
 import type { StoreTechnician } from '@/types/records'
 import { MEMBER_B } from '../../../server/fixtures'
@@ -20,9 +21,7 @@ beforeEach(async () => {
 
 async function open(props: Record<string, unknown> = {}) {
   standIn.login(MEMBER_B.mobile)
-  const page = defineComponent({ render: () => h('div', [h(TechnicianSelectItem, { technician: record, onClick: () => rowTaps++, ...props })]) })
-  await startTestApp({ pages: { ...blankHome, 'pages/order/index': page }, startUrl: 'pages/order/index' })
-  await settle()
+  await openHolder(TechnicianSelectItem, { technician: record, onClick: () => rowTaps++, ...props })
 }
 const row = () => document.querySelector<HTMLElement>('.kit-page:not([style*="none"]) .technician-select')
 const tap = async (selector: string) => {

@@ -1,0 +1,32 @@
+// What the technician cards share: the favourite mark, their icons and the follow toggle's methods
+// on the card's own record.
+
+import { defineComponent, type PropType } from 'vue'
+import type { StoreTechnician } from '@/types/records'
+import { follow, notFollow, setFollow, type FollowOptions } from './followToggle'
+import FollowMark from './FollowMark/FollowMark.vue'
+import { technicianIcons } from './technicianIcons'
+
+/** A card drawing `technician`, with the toggle's `setFollow`, `follow` and `notFollow` and its own "popup" for the question. */
+export function followCard(options: FollowOptions = {}) {
+  return defineComponent({
+    components: { FollowMark },
+    props: {
+      technician: { type: Object as PropType<StoreTechnician>, default: () => ({}) },
+    },
+    data() {
+      return { icons: technicianIcons }
+    },
+    methods: {
+      setFollow(): Promise<void> {
+        return setFollow(this, this.technician, options)
+      },
+      follow(): Promise<boolean> {
+        return follow(this.technician)
+      },
+      notFollow(): Promise<boolean> {
+        return notFollow(this.technician, options)
+      },
+    },
+  })
+}
