@@ -196,4 +196,33 @@ export interface MemberAddressRow {
   cityName: string
   longitude: number
   latitude: number
+/** A technician's certification as the backend holds it; the identity number only masked. */
+export interface CertificationRow {
+  technicianId: number
+  /** The legal name, which may differ from the nickname. */
+  realname: string
+  /** e.g. "110***********1234": the stand-in never holds a whole number. */
+  identityCard: string
+  isRealnameAuth: boolean
+  /** Photos of professional certificates (0 to 2). */
+  qualifications: string[]
+}
+
+/** A store's business licence photo. */
+export interface StoreLicenceRow {
+  storeId: number
+  photo: string
+}
+
+/** A technician application; one per member, a later one replaces it. */
+export interface RecruitmentRow {
+  memberId: number
+  name: string
+  gender: Gender
+  age: number
+  mobile: string
+  cityId: number
+  /** The address of the uploaded photo. */
+  picture: string
+  createTime: string
 }

@@ -44,3 +44,6 @@ export const headerRootRoutes: readonly string[] = [
 /** The partner look of headers and dialogs. */
 export const partnerGradient = 'linear-gradient(90deg, #5D43D6 0%, #C137EF 100%);'
 export const partnerPopupStyle = { backStyle: 'box_white', confirmColor: partnerGradient } as const
+
+/** The badge of a verified certification or store, the same picture on both screens. */
+export const VERIFIED_BADGE = 'static/technician/auth_badge.png'

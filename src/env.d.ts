@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL: string
   readonly VITE_ANDROID_PACKAGE_NAME: string
   readonly VITE_APP_MARKET_URL: string
+  readonly VITE_MEMBER_APP_MARKET_URL: string
+  readonly VITE_TECHNICIAN_APP_STORE_URL: string
+  readonly VITE_TECHNICIAN_APK_URL: string
   readonly VITE_TEST_CONTROLS?: string
 }
 

@@ -34,6 +34,8 @@ export interface Settings {
   androidPackageName: string
   /** The app-market download page opened in the browser on other channels (gets `pkgname`). */
   appMarketUrl: string
+  /** Where the download page sends the browser: the member app in an Android app market, the technician app in the App Store and its Android package. */
+  downloads: { memberAppMarket: string; technicianAppStore: string; technicianApk: string }
   /** Exposes the kit's test controls on the window (test builds only). */
   testControls: boolean
 }
@@ -53,6 +55,11 @@ export const settings: Settings = {
   appStoreUrl: required('VITE_APP_STORE_URL'),
   androidPackageName: required('VITE_ANDROID_PACKAGE_NAME'),
   appMarketUrl: required('VITE_APP_MARKET_URL'),
+  downloads: {
+    memberAppMarket: required('VITE_MEMBER_APP_MARKET_URL'),
+    technicianAppStore: required('VITE_TECHNICIAN_APP_STORE_URL'),
+    technicianApk: required('VITE_TECHNICIAN_APK_URL'),
+  },
   testControls: env.VITE_TEST_CONTROLS === 'true',
 }
 

@@ -16,6 +16,9 @@ const titles: Record<string, string> = {
   '/partner-m2/pages/member/agreementAndRulesCenter/visitServeNotice': '上门服务协议',
   '/activity/newcomer': '新人专享',
   '/activity/invite': '邀请有礼',
+  '/download/member-app-market': '岚栖坊App · 应用市场',
+  '/download/technician-app-store': '岚栖坊技师端 · App Store',
+  '/download/technician-apk': '岚栖坊技师端安装包',
 }
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

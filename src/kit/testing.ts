@@ -19,4 +19,9 @@ export const kitControls = {
     callHook(topEntry()?.$vm, 'onReachBottom')
   },
   systemBack,
+  /** A field of the top page's data, for checks a user makes by eye (the code in a picture). */
+  topData(name: string): unknown {
+    const vm = topEntry()?.$vm as Record<string, unknown> | undefined
+    return vm?.[name]
+  },
 }

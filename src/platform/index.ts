@@ -14,6 +14,7 @@ import type { CryptoService } from './crypto'
 import type { PluginLoader } from './plugins'
 import type { WebViewService } from './webview'
 import type { ChatAppService } from './chat'
+import type { CanvasService } from './canvas'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -30,6 +31,7 @@ export interface Platform {
   plugins: PluginLoader
   webView: WebViewService
   chat: ChatAppService
+  canvas: CanvasService
 }
 
 const notInstalled = new Proxy({} as Platform, {
@@ -57,5 +59,6 @@ export type * from './crypto'
 export type * from './plugins'
 export type * from './webview'
 export type * from './chat'
+export type * from './canvas'
 export type * from './later'
 export { isTransportFailure } from './http'

@@ -5,11 +5,6 @@ export interface MapService {
   show(options: { longitude: number; latitude: number; scale?: number }): void
 }
 
-export interface CanvasService {
-  /** Draws the given operations and exports the canvas as a local file address. */
-  exportImage(draw: (ctx: CanvasRenderingContext2D) => void, size: { width: number; height: number }): Promise<string>
-}
-
 export interface QrCodeService {
   /** A data URL of the QR code of the text. */
   toDataUrl(text: string, size: number): Promise<string>

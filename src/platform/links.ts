@@ -3,4 +3,6 @@ export interface LinkService {
   openOutside(url: string): void
   /** Opens the app-store page of the app. */
   openAppStore(url: string): void
+  /** Sends the current window to an address (a web build leaves the app for it). */
+  sendWindowTo(url: string): void
 }

@@ -102,6 +102,34 @@ export interface OrderCounts {
   evaluate?: number
 }
 
+/** Data of "/storeTechnician/getAuthInfo": a technician's real-name check and certificates. */
+export interface TechnicianAuthInfo {
+  realname: string
+  /** The identity-card number as the backend sends it (masked); shown, never logged. */
+  identityCard: string
+  isRealnameAuth: boolean
+  /** Photos of the professional certificates. */
+  qualifications: string[]
+}
+
+/** Data of "/storeTechnician/getStoreInfo". */
+export interface StoreInfo {
+  name: string
+  businessLicencePhoto: string
+}
+
+/** A city that recruits technicians, of "/area/getRecruitCity". */
+export interface RecruitCity {
+  id: number | string
+  name: string
+}
+
+/** Data of "/member/technicianRecruit". */
+export interface TechnicianRecruitResult {
+  /** The backend already held an application of this member (now replaced). */
+  isResubmit?: boolean
+}
+
 /** `agree-privacy-mode`: absent or 0 agreed, 2 consent withdrawn. */
 export const PrivacyConsentMode = { agreed: 0, withdrawn: 2 } as const
 export type PrivacyConsentMode = (typeof PrivacyConsentMode)[keyof typeof PrivacyConsentMode]

@@ -6,6 +6,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserImages } from './images'
 import { createBrowserSystem } from './system'
 import { nobleCrypto } from './crypto'
+import { createBrowserCanvas } from './canvas'
 import { browserChat, browserClipboard, browserDialer, browserLinks, browserPlugins, browserTimers, browserWebView } from './misc'
 
 export interface BrowserPlatformOptions {
@@ -29,5 +30,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     plugins: browserPlugins,
     webView: browserWebView,
     chat: browserChat,
+    canvas: createBrowserCanvas(),
   }
 }

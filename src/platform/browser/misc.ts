@@ -25,6 +25,9 @@ export const browserLinks: LinkService = {
   openAppStore(url) {
     window.open(url, '_blank', 'noopener,noreferrer')
   },
+  sendWindowTo(url) {
+    window.location.assign(url)
+  },
 }
 
 export const browserTimers: Timers = {

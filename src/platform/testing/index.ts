@@ -5,6 +5,7 @@ import { createMemoryStorage } from './storage'
 import { createFeedbackDouble } from './feedback'
 import { createLocationDouble } from './location'
 import { createHttpDouble } from './http'
+import { createCanvasDouble } from './canvas'
 import {
   createChatDouble,
   createDialerDouble,
@@ -26,6 +27,7 @@ export function createTestPlatform() {
   const links = createLinksDouble()
   const plugins = createPluginsDouble()
   const chat = createChatDouble()
+  const canvas = createCanvasDouble()
   const platform: Platform = {
     storage,
     http: http.http,
@@ -42,8 +44,9 @@ export function createTestPlatform() {
     plugins: plugins.plugins,
     webView: webViewDouble,
     chat: chat.chat,
+    canvas: canvas.canvas,
   }
-  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins, chat }
+  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins, chat, canvas }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

@@ -68,11 +68,14 @@ export function createDialerDouble() {
 
 export function createLinksDouble() {
   const opened: string[] = []
+  /** Where the window was sent, in order. */
+  const sentTo: string[] = []
   const links: LinkService = {
     openOutside: (url) => void opened.push(url),
     openAppStore: (url) => void opened.push(url),
+    sendWindowTo: (url) => void sentTo.push(url),
   }
-  return { links, opened }
+  return { links, opened, sentTo }
 }
 
 export function createPluginsDouble() {
