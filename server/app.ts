@@ -23,6 +23,7 @@ import { areaRoutes } from './routes/area'
 import { addressRoutes } from './routes/address'
 import { storeProductRoutes } from './routes/storeProduct'
 import { couponRoutes } from './routes/coupon'
+import { certificationRoutes } from './routes/certification'
 import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -42,6 +43,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...addressRoutes,
   ...storeProductRoutes,
   ...couponRoutes,
+  ...certificationRoutes,
 ]
 
 export interface StandInOptions {

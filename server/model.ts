@@ -196,6 +196,8 @@ export interface MemberAddressRow {
   cityName: string
   longitude: number
   latitude: number
+}
+
 /** A technician's certification as the backend holds it; the identity number only masked. */
 export interface CertificationRow {
   technicianId: number

@@ -1,4 +1,4 @@
-// The open cities, the hot cities and the place search of a city.
+// The open cities, the hot cities, the place search of a city and the cities that recruit technicians.
 
 import { ok } from '../envelope'
 import { text, type ApiRoute } from '../api'
@@ -31,5 +31,11 @@ export const areaRoutes: ApiRoute[] = [
       if (point) found.sort((a, b) => distance(point, a) - distance(point, b))
       return ok(found.map(({ name, address, longitude, latitude }) => ({ name, address, longitude, latitude })))
     },
+  },
+  {
+    // A bare list, in the order the recruitment lists them.
+    path: '/area/getRecruitCity',
+    handler: ({ store }) =>
+      ok(store.world.recruitCityIds.flatMap((id) => store.world.cities.filter((c) => c.cityId === id).map((c) => ({ id: c.cityId, name: c.cityName })))),
   },
 ]

@@ -5,6 +5,7 @@ import { memberCouponRecord } from '../records'
 import type { Member } from '../store'
 import { orderCounts } from '../orderCounts'
 import { absoluteUrl } from '../pictures'
+import { RECRUIT_FIELDS, technicianRecruit } from '../recruitment'
 
 const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: '验证码错误',
@@ -82,6 +83,7 @@ export const memberRoutes: ApiRoute[] = [
   },
   { path: '/member/follow', auth: true, changes: true, handler: (ctx) => setFollow(ctx, true) },
   { path: '/member/notFollow', auth: true, changes: true, handler: (ctx) => setFollow(ctx, false) },
+  { path: '/member/technicianRecruit', auth: true, changes: true, accepts: RECRUIT_FIELDS, handler: technicianRecruit },
 ]
 
 /** Follows or unfollows a technician; asking twice changes nothing more. */

@@ -63,7 +63,7 @@ export function createBrowserCanvas(): CanvasService {
       return recordingContext(async (steps) => {
         const canvas = findSurface(name, host)
         // A surface that has gone (the screen closed meanwhile) has nothing to show.
-        if (!canvas) return
+        if (!canvas?.isConnected) return
         const ratio = window.devicePixelRatio || 1
         // Setting the bitmap size clears it: the new picture replaces the old one.
         canvas.width = Math.round(canvas.clientWidth * ratio)

@@ -1,0 +1,18 @@
+// Random sources for tests: the same numbers on every run.
+
+import type { RandomSource } from '@/utils/random'
+
+/** A small seeded generator (mulberry32): numbers in [0, 1), the same for the same seed. */
+export function seededRandom(seed: number): RandomSource {
+  let state = seed >>> 0
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let t = state
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/** Always the same number. */
+export const constantRandom = (value: number): RandomSource => () => value
