@@ -28,7 +28,7 @@ export function registerWebPages(app: FastifyInstance): void {
     const path = request.url.slice('/web'.length).split('?')[0]
     const title = titles[path] ?? '页面'
     reply.type('text/html; charset=utf-8')
-    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title>
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title><link rel="icon" href="data:,">
 <style>body{font-family:sans-serif;margin:0;padding:24px 20px;color:#333;line-height:1.8;background:#fff}h1{font-size:20px;margin:0 0 16px}p{font-size:14px;color:#555}</style></head>
 <body><h1>${escape(title)}</h1><p>本页为开发环境中的示例文本，正式版本中将展示完整的${escape(title)}内容。</p>
 <p>岚栖坊尊重并保护所有用户的个人信息与隐私。请您在使用服务前仔细阅读相关条款。</p></body></html>`

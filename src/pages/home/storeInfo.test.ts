@@ -28,12 +28,18 @@ describe('the store screen', () => {
     expect(placeholder()?.getAttribute('src')).toMatch(/static\/empty\/notimg\.png$/)
     const photo = $('.store-info__photo', page)!
     expect(photo.getAttribute('src')).toMatch(/licences\/l1\.svg$/)
-    photo.dispatchEvent(new Event('error'))
-    await settle()
-    expect(placeholder()).not.toBeNull()
     photo.dispatchEvent(new Event('load'))
     await settle()
     expect(placeholder()).toBeNull()
+  })
+
+  it('keeps the placeholder, and draws no broken picture, when the licence never loads', async () => {
+    const page = await openStoreInfo(15)
+    const photo = $('.store-info__photo', page)!
+    photo.dispatchEvent(new Event('error'))
+    await settle()
+    expect($('.store-info__placeholder', page)).not.toBeNull()
+    expect(photo.style.display).toBe('none')
   })
 
   it('shows only its header when the store is unknown', async () => {
