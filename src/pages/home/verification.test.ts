@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
 import { constantRandom, seededRandom } from '@/testing/random'
-import { tap, topPage } from '@/testing/page'
+import { tap, topPage, typeInto } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { useRandomSource } from '@/utils/random'
 
@@ -33,11 +33,7 @@ async function openCode(query = 'type=1&id=101&sid=11') {
 }
 
 const input = () => topPage().querySelector<HTMLInputElement>('.verification__input')!
-async function typeCode(text: string) {
-  input().value = text
-  input().dispatchEvent(new Event('input'))
-  await settle()
-}
+const typeCode = (text: string) => typeInto(input(), text)
 const confirm = () => tap('确定')
 const routes = () => getCurrentPages().map((p) => p.route)
 const commits = () => testPlatform().canvas.commits

@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
-import { $, tap, texts, topPage, waitForQuiet } from '@/testing/page'
+import { $, posts, tap, texts, topPage, typeInto, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { MEMBER_B } from '../../../server/fixtures'
 
@@ -40,18 +40,13 @@ async function openJoin(member: string | false = MEMBER_B.mobile) {
 }
 
 const field = (placeholder: string) => topPage().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-async function type(placeholder: string, text: string) {
-  field(placeholder).value = text
-  field(placeholder).dispatchEvent(new Event('input'))
-  await settle()
-}
+const type = (placeholder: string, text: string) => typeInto(field(placeholder), text)
 async function leave(placeholder: string) {
   field(placeholder).dispatchEvent(new Event('blur'))
   await settle()
 }
 const toasts = () => testPlatform().feedback.toasts.map((t) => t.title)
 const popupBox = () => $('.join > .popup-mask .popup-box', topPage())
-const posts = (path: string) => testPlatform().http.posts.filter((p) => p.url.endsWith(path)).map((p) => p.options.form)
 
 /** Answers the photo's action sheet: 0 camera, 1 album, -1 dismissed. */
 async function pickPhoto(index: number) {
