@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, kit, restingScreenshot, topPage } from './fixtures'
-import { startAs } from './session'
+import { beijingLocation, startAs } from './session'
 
 /** The code the picture shows, as the member reads it off the screen. */
 const shownCode = (page: Page) => kit<string>(page, "topData('showCode')")
@@ -17,8 +17,13 @@ async function pictureDrawn(page: Page) {
     })
 }
 
-test('the code screen: a wrong code, then the right one leads to the certification', async ({ page, request }) => {
-  await startAs(page, request, 'A', '/#/pages/home/verification?type=1&id=101&sid=11')
+test('member A from the technician detail: 认证信息 behind the code, then the store behind it', async ({ page, request }) => {
+  await startAs(page, request, 'A', '/#/pages/technician/detail?id=101', { ...beijingLocation, 'tips-location': true })
+  const detail = topPage(page)
+  await expect(detail.locator('.technician-detail__name')).toHaveText('林晓静')
+  await detail.locator('.technician-detail__auth').click()
+  await expect(page).toHaveURL(/#\/pages\/home\/verification\?type=1&id=101&sid=11$/)
+
   const screen = topPage(page)
   await expect(screen.locator('.lqhead__title')).toHaveText('验证码')
   await expect(screen.locator('.verification__lead')).toHaveText('输入验证码查看证照信息')
@@ -51,12 +56,13 @@ test('the code screen: a wrong code, then the right one leads to the certificati
   await restingScreenshot(page, 'certification')
   await info.locator('.info-section__photo').last().scrollIntoViewIfNeeded()
   await restingScreenshot(page, 'certification-licence')
-})
 
-test('store information behind the code: the licence replaces its placeholder, a licence that never loads keeps it', async ({ page, request, consoleGuard }) => {
-  // The broken licence is a missing picture of the stand-in: the browser reports its 404.
-  consoleGuard.allow(/Failed to load resource.*404/)
-  await startAs(page, request, 'A', '/#/pages/home/verification?type=2&id=101&sid=11')
+  // Back goes to the detail, not to the code screen.
+  await info.locator('.lqhead__back').click()
+  await expect(page).toHaveURL(/#\/pages\/technician\/detail\?id=101$/)
+
+  await detail.locator('.technician-detail__store').click()
+  await expect(page).toHaveURL(/#\/pages\/home\/verification\?type=2&id=101&sid=11$/)
   await topPage(page).locator('.verification__input').fill(await shownCode(page))
   await topPage(page).getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/storeInfo\?id=11$/)
@@ -66,8 +72,14 @@ test('store information behind the code: the licence replaces its placeholder, a
   await expect(store.locator('.info-section__text')).toHaveText('岚栖坊国贸旗舰店')
   await expect(store.locator('.store-info__placeholder')).toHaveCount(0)
   await restingScreenshot(page, 'store-info')
+  await store.locator('.lqhead__back').click()
+  await expect(page).toHaveURL(/#\/pages\/technician\/detail\?id=101$/)
+})
 
-  await page.goto('/#/pages/home/storeInfo?id=15')
+test('a licence that never loads keeps its placeholder', async ({ page, request, consoleGuard }) => {
+  // The broken licence is a missing picture of the stand-in: the browser reports its 404.
+  consoleGuard.allow(/Failed to load resource.*404/)
+  await startAs(page, request, 'A', '/#/pages/home/storeInfo?id=15')
   await expect(topPage(page).locator('.info-section__text')).toHaveText('青禾理疗三里屯店')
   await page.waitForLoadState('networkidle')
   await expect(topPage(page).locator('.store-info__placeholder')).toBeVisible()
