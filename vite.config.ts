@@ -4,9 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticDir } from './build/staticDir.ts'
 import { appDirPerMode } from './build/appDir.ts'
+import { precompress } from './build/compress.ts'
 
 export default defineConfig({
-  plugins: [vue(), staticDir(fileURLToPath(new URL('./src/static', import.meta.url))), appDirPerMode()],
+  plugins: [vue(), staticDir(fileURLToPath(new URL('./src/static', import.meta.url))), appDirPerMode(), precompress()],
   publicDir: false,
   define: {
     __VUE_OPTIONS_API__: 'true',

@@ -3,7 +3,6 @@
 
 import { existsSync } from 'node:fs'
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { loadServerEnv, type ServerEnv, type StandInLimits } from './env'
 import { Faults } from './faults'
 import { CheckCodes } from './checkCodes'
@@ -28,6 +27,7 @@ import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
 import { appDir } from '../build/appDir'
+import { registerBuiltApp } from './builtApp'
 
 export const API_PREFIX = '/api'
 
@@ -105,7 +105,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await registerPictures(app)
 
   const served = options.appDir ?? appDir(env.mode)
-  if (served && existsSync(served)) await app.register(fastifyStatic, { root: served, prefix: '/', index: 'index.html' })
+  if (served && existsSync(served)) await registerBuiltApp(app, served)
 
   return { app, store, sandbox, uploads, env, limits, checkCodes }
 }

@@ -1,0 +1,119 @@
+// npm run bench: builds the app and a bare page of the same stack, serves both, and prints the
+// first-load size of the home route, the paint figures on a mobile profile and the page-open median
+// under a 4× CPU slow-down, side by side. Timings vary from run to run: nothing here is a test.
+//
+//   npm run bench [-- --port 5182] [-- --runs 21]
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { chromium } from '@playwright/test'
+import { build } from 'vite'
+import Fastify from 'fastify'
+import { buildStandIn } from '../server/app.ts'
+import { registerBuiltApp } from '../server/builtApp.ts'
+import { findChromium } from './chromium.mjs'
+import { webPageSettings } from './webPages.mjs'
+import { writeBarePage } from './bench/barePage.mjs'
+import { firstLoad, mobilePaint, pageOpen } from './bench/measure.mjs'
+
+const root = new URL('..', import.meta.url).pathname
+process.chdir(root)
+
+const { values } = parseArgs({ options: { port: { type: 'string', default: '5182' }, runs: { type: 'string', default: '21' }, paints: { type: 'string', default: '3' } } })
+const appPort = Number(values.port)
+const barePort = appPort + 1
+const runs = Number(values.runs)
+const work = join(root, 'node_modules/.cache/qinghe-bench')
+
+async function buildApp(outDir, env) {
+  Object.assign(process.env, webPageSettings(String(appPort)), env)
+  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+}
+
+async function buildBare(dir) {
+  writeBarePage(join(dir, 'src'))
+  const { default: appConfig } = await import('../vite.config.ts')
+  await build({
+    root: join(dir, 'src'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: appConfig.plugins.filter((plugin) => ['vite:vue', 'qinghe-precompress'].includes(plugin.name)),
+    define: appConfig.define,
+    build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: appConfig.build.target },
+  })
+}
+
+async function serveBare(dir) {
+  const app = Fastify()
+  await registerBuiltApp(app, dir)
+  await app.listen({ host: '127.0.0.1', port: barePort })
+  return app
+}
+
+rmSync(work, { recursive: true, force: true })
+console.log('Building the app, the app with test controls and the bare page…')
+await buildApp(join(work, 'app'), { VITE_TEST_CONTROLS: 'false' })
+await buildApp(join(work, 'app-controls'), { VITE_TEST_CONTROLS: 'true' })
+await buildBare(join(work, 'bare'))
+
+const measuredApp = await buildStandIn({ mode: 'development', appDir: join(work, 'app') })
+await measuredApp.app.listen({ host: '127.0.0.1', port: appPort })
+const bare = await serveBare(join(work, 'bare/dist'))
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+})
+
+const appUrl = `http://127.0.0.1:${appPort}/#/pages/home/index`
+const bareUrl = `http://127.0.0.1:${barePort}/`
+const appReady = '.kit-page[data-route="pages/home/index"]'
+const bareReady = '.van-button'
+
+try {
+  console.log('Measuring the first load…')
+  const appLoad = await firstLoad(browser, appUrl, appReady)
+  const bareLoad = await firstLoad(browser, bareUrl, bareReady)
+
+  console.log('Measuring paints on the mobile profile…')
+  const paints = Number(values.paints)
+  const appPaint = await mobilePaint(browser, appUrl, appReady, paints)
+  const barePaint = await mobilePaint(browser, bareUrl, bareReady, paints)
+
+  console.log('Measuring page opens…')
+  await measuredApp.app.close()
+  const controlled = await buildStandIn({ mode: 'development', appDir: join(work, 'app-controls') })
+  await controlled.app.listen({ host: '127.0.0.1', port: appPort })
+  const back = () => window.__kit.systemBack()
+  const openLogin = () => window.__kit.navigateTo('/pages/login/login')
+  const webLink = encodeURIComponent(`http://127.0.0.1:${appPort}/web/maker/v2/pages/notice/agreement`)
+  const openWeb = new Function(`return window.__kit.navigateTo('/pages/home/web?link=${webLink}')`)
+  const login = await pageOpen(browser, appUrl, appReady, { open: openLogin, close: back, runs })
+  const web = await pageOpen(browser, appUrl, appReady, { open: openWeb, close: back, runs })
+  const swap = await pageOpen(browser, bareUrl, bareReady, { open: () => window.__swap(), close: () => window.__swap(), runs })
+  await controlled.app.close()
+
+  const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
+  const ms = (value) => `${Math.round(value)} ms`
+  const ratio = (a, b) => (a / b).toFixed(2)
+  const rows = [
+    ['first load of the home route, JS + CSS gzip', kB(appLoad.gzip), kB(bareLoad.gzip), ratio(appLoad.gzip, bareLoad.gzip)],
+    ['  of it the entry JS', kB(appLoad.entryGzip), kB(bareLoad.entryGzip), ''],
+    ['  as served (bytes on the wire)', kB(appLoad.wire), kB(bareLoad.wire), ''],
+    ['first contentful paint, mobile profile', ms(appPaint.fcp), ms(barePaint.fcp), ratio(appPaint.fcp, barePaint.fcp)],
+    ['largest contentful paint, mobile profile', ms(appPaint.lcp), ms(barePaint.lcp), ratio(appPaint.lcp, barePaint.lcp)],
+    ['open login → painted, 4× CPU, median', ms(login.painted), ms(swap.painted), ratio(login.painted, swap.painted)],
+    ['  busy (less the wait for the next frame)', ms(login.busy), ms(swap.busy), ratio(login.busy, swap.busy)],
+    ['open web → painted, 4× CPU, median', ms(web.painted), ms(swap.painted), ratio(web.painted, swap.painted)],
+    ['  busy (less the wait for the next frame)', ms(web.busy), ms(swap.busy), ratio(web.busy, swap.busy)],
+  ]
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...[['figure', 'app', 'bare page', 'ratio'][i], ...rows.map((row) => row[i])].map((text) => text.length)))
+  const line = (cells) => cells.map((cell, i) => (i ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('   ')
+  console.log(`\n${line(['figure', 'app', 'bare page', 'ratio'])}`)
+  for (const row of rows) console.log(line(row))
+  console.log('\nFiles of the first load (gzip, as served):')
+  for (const file of appLoad.files) console.log(`  ${file.path}  ${kB(file.gzip)}  ${kB(file.wire)} ${file.encoding}`)
+  console.log(`\nPage opens: ${runs} runs each after 3 to warm up; the bare page swaps two components.`)
+} finally {
+  await browser.close()
+  await bare.close()
+}
