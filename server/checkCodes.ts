@@ -3,7 +3,7 @@
 // send; numbers are limited one by one and per client; a code is void after too many wrong tries.
 
 import { randomInt } from 'node:crypto'
-import { nobleCrypto } from '../src/platform/browser/crypto'
+import { aesCbcDecrypt } from '../src/platform/browser/aes'
 import type { CipherPair, StandInLimits } from './env'
 import { parseTimestamp, SeenOnce, withinWindow } from './freshness'
 
@@ -36,7 +36,7 @@ export function normaliseMobile(value: string): string {
 export function readMobile(field: string, pair: CipherPair): string {
   if (isMobile(field)) return normaliseMobile(field)
   try {
-    return normaliseMobile(nobleCrypto.aesDecrypt(field, pair.key, pair.iv))
+    return normaliseMobile(aesCbcDecrypt(field, pair.key, pair.iv))
   } catch {
     return ''
   }
@@ -106,7 +106,7 @@ export class CheckCodes {
 
   private signTime(field: string, pair: CipherPair): number | undefined {
     try {
-      return parseTimestamp(nobleCrypto.aesDecrypt(decodeURIComponent(field), pair.key, pair.iv))
+      return parseTimestamp(aesCbcDecrypt(decodeURIComponent(field), pair.key, pair.iv))
     } catch {
       return undefined
     }

@@ -1,6 +1,7 @@
 // Requests to an in-process stand-in signed as the app signs them, for the stand-in's own tests.
 
 import { nobleCrypto } from '../src/platform/browser/crypto'
+import { aesCbcEncrypt } from '../src/platform/browser/aes'
 import { formatDate } from '../src/utils/date'
 import { signature, type Fields } from '../src/utils/sign'
 import type { StandIn } from './app'
@@ -32,7 +33,7 @@ export const stamp = (at: Date | number) => formatDate(at, 'yyyyMMddHHmmss')
 /** The check sign of a code request made at that time, as the app builds it. */
 export function checkSignAt(standIn: StandIn, at: number): string {
   const { key, iv } = standIn.env.checkSignCipher
-  return encodeURIComponent(nobleCrypto.aesEncrypt(stamp(at), key, iv))
+  return encodeURIComponent(aesCbcEncrypt(stamp(at), key, iv))
 }
 
 /**

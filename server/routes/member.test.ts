@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildStandIn, type StandIn } from '../app'
 import { checkSignAt, client } from '../testClient'
-import { nobleCrypto } from '../../src/platform/browser/crypto'
+import { aesCbcEncrypt } from '../../src/platform/browser/aes'
 
 let standIn: StandIn
 let call: ReturnType<typeof client>
@@ -56,7 +56,7 @@ describe('login', () => {
   it('takes the mobile plain or enciphered, and a code only once', async () => {
     const { key, iv } = standIn.env.mobileCipher
     const code = await sentCode()
-    const first = await call<{ token: string; mobile: string }>('/member/login', { mobile: nobleCrypto.aesEncrypt(MOBILE, key, iv), checkCode: code })
+    const first = await call<{ token: string; mobile: string }>('/member/login', { mobile: aesCbcEncrypt(MOBILE, key, iv), checkCode: code })
     expect(first.data).toMatchObject({ mobile: MOBILE, token: expect.stringMatching(/^[0-9a-f]{48}$/) })
     expect((await call('/member/login', { mobile: MOBILE, checkCode: code })).message).toBe('验证码错误')
     vi.useFakeTimers({ now: Date.now() + 61_000, toFake: ['Date'] })

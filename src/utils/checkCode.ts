@@ -20,14 +20,14 @@ export function cipherPair(setting: string): CipherPair {
 }
 
 /** The local time, enciphered under the check-sign pair, Base64, then percent-encoded. */
-export function buildCheckSign(): string {
+export async function buildCheckSign(): Promise<string> {
   const { key, iv } = cipherPair(settings.checkSignCipher)
   const timestamp = formatDate(platform.timers.now(), 'yyyyMMddHHmmss')
-  return encodeURIComponent(platform.crypto.aesEncrypt(timestamp, key, iv))
+  return encodeURIComponent(await platform.crypto.aesEncrypt(timestamp, key, iv))
 }
 
 /** The mobile number enciphered under the mobile-field pair, Base64 (not percent-encoded). */
-export function encipherMobile(mobile: string): string {
+export function encipherMobile(mobile: string): Promise<string> {
   const { key, iv } = cipherPair(settings.mobileCipher)
   return platform.crypto.aesEncrypt(mobile, key, iv)
 }
@@ -105,7 +105,7 @@ export function storedCoordinates(): { latitude: number | string; longitude: num
 
 /** Asks the backend to text a check code; true when it was sent. */
 export async function requestCheckCode(mobile: string): Promise<boolean> {
-  const [error] = await request('/basis/sendCheckCode', { mobile, checkSign: buildCheckSign() })
+  const [error] = await request('/basis/sendCheckCode', { mobile, checkSign: await buildCheckSign() })
   return !error
 }
 

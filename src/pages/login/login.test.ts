@@ -88,7 +88,7 @@ describe('sending a code', () => {
     expect(sign).toMatch(/^[A-Za-z0-9%]+$/)
     expect(decodeURIComponent(sign)).toHaveLength(24)
     const { key, iv } = cipherPair(settings.checkSignCipher)
-    expect(testPlatform().platform.crypto.aesDecrypt(decodeURIComponent(sign), key, iv)).toMatch(/^\d{14}$/)
+    expect(await testPlatform().platform.crypto.aesDecrypt(decodeURIComponent(sign), key, iv)).toMatch(/^\d{14}$/)
     expect(standIn.sandbox.sentCodes).toHaveLength(1)
   })
 

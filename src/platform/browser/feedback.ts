@@ -16,13 +16,14 @@ function vantToast(icon: ToastIcon, icons: ToastIcons): Pick<VantToastOptions, '
   return { type: 'text' }
 }
 
+// Each widget's own styles, not its style entry, which brings the whole icon font these never show.
 async function loadDialog() {
-  const [dialog] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  const [dialog] = await Promise.all([import('vant/es/dialog'), import('./vantDialogStyles')])
   return dialog
 }
 
 async function loadActionSheet() {
-  const [sheet] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+  const [sheet] = await Promise.all([import('vant/es/action-sheet'), import('./vantActionSheetStyles')])
   return sheet.ActionSheet
 }
 

@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { showToast } from 'vant'
 import type { LocationService, PermissionState, Position, PositionError } from '../location'
 
@@ -37,9 +36,12 @@ export function createBrowserLocation(): LocationService {
         }
         geolocation.getCurrentPosition(
           ({ coords }) => {
-            const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
             locationPermission = 'authorized'
-            resolve({ longitude, latitude })
+            // The conversion is loaded with the first position rather than with the app.
+            void import('gcoord').then(({ default: gcoord }) => {
+              const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+              resolve({ longitude, latitude })
+            }, reject)
           },
           (error) => {
             const denied = error.code === error.PERMISSION_DENIED
