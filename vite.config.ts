@@ -5,9 +5,10 @@ import { rpxPlugin } from './build/rpx.ts'
 import { staticDir } from './build/staticDir.ts'
 import { appDirPerMode } from './build/appDir.ts'
 import { precompress } from './build/compress.ts'
+import { globalComponentImports } from './build/globalComponents.ts'
 
 export default defineConfig({
-  plugins: [vue(), staticDir(fileURLToPath(new URL('./src/static', import.meta.url))), appDirPerMode(), precompress()],
+  plugins: [vue(), globalComponentImports(), staticDir(fileURLToPath(new URL('./src/static', import.meta.url))), appDirPerMode(), precompress()],
   publicDir: false,
   define: {
     __VUE_OPTIONS_API__: 'true',

@@ -10,6 +10,7 @@ import type { PageLoader } from '@/kit/config'
 import { pageTable, type RoutePath } from '@/pageTable'
 import { pageLoaders } from '@/pageLoaders'
 import { setupApp } from '@/appSetup'
+import { globalComponentFiles, provideGlobalComponent, type GlobalComponentName } from '@/globalComponents'
 import type { GlobalData } from '@/types/app'
 
 /** A root that only draws the pages (the real App's launch work stays out of kit tests). */
@@ -33,6 +34,15 @@ export interface TestApp {
 
 let running: TestApp | undefined
 
+const componentModules = import.meta.glob<{ default: Component }>('/src/components/*/*.vue')
+
+/** Test screens may draw the global components from render functions too, where the build adds no import. */
+async function loadGlobalComponents(): Promise<void> {
+  for (const [name, file] of Object.entries(globalComponentFiles) as Array<[GlobalComponentName, string]>) {
+    provideGlobalComponent(name, (await componentModules[`/${file}`]()).default)
+  }
+}
+
 afterEach(() => {
   if (!running) return
   stopKitApp(running.app)
@@ -46,6 +56,7 @@ export async function startTestApp(options: { App?: Component; pages?: Partial<R
     // Page components here are option objects; a function is a loader.
     loaders[route] = typeof page === 'function' ? (page as PageLoader) : () => Promise.resolve({ default: page as Component })
   }
+  await loadGlobalComponents()
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = setupApp(createKitApp(options.App ?? BareApp, { table: pageTable, loaders }))
