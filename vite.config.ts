@@ -6,9 +6,17 @@ import { staticDir } from './build/staticDir.ts'
 import { appDirPerMode } from './build/appDir.ts'
 import { precompress } from './build/compress.ts'
 import { globalComponentImports } from './build/globalComponents.ts'
+import { preloadEntryPage } from './build/preloadEntryPage.ts'
 
 export default defineConfig({
-  plugins: [vue(), globalComponentImports(), staticDir(fileURLToPath(new URL('./src/static', import.meta.url))), appDirPerMode(), precompress()],
+  plugins: [
+    vue(),
+    globalComponentImports(),
+    preloadEntryPage(),
+    staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
+    appDirPerMode(),
+    precompress(),
+  ],
   publicDir: false,
   define: {
     __VUE_OPTIONS_API__: 'true',
