@@ -14,7 +14,7 @@ import { registerBuiltApp } from '../server/builtApp.ts'
 import { findChromium } from './chromium.mjs'
 import { webPageSettings } from './webPages.mjs'
 import { writeBarePage } from './bench/barePage.mjs'
-import { firstLoad, mobilePaint, pageOpen } from './bench/measure.mjs'
+import { firstLoad, mobilePaint, pageOpens } from './bench/measure.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 process.chdir(root)
@@ -84,12 +84,15 @@ try {
   const controlled = await buildStandIn({ mode: 'development', appDir: join(work, 'app-controls') })
   await controlled.app.listen({ host: '127.0.0.1', port: appPort })
   const back = () => window.__kit.systemBack()
-  const openLogin = () => window.__kit.navigateTo('/pages/login/login')
   const webLink = encodeURIComponent(`http://127.0.0.1:${appPort}/web/maker/v2/pages/notice/agreement`)
-  const openWeb = new Function(`return window.__kit.navigateTo('/pages/home/web?link=${webLink}')`)
-  const login = await pageOpen(browser, appUrl, appReady, { open: openLogin, close: back, runs })
-  const web = await pageOpen(browser, appUrl, appReady, { open: openWeb, close: back, runs })
-  const swap = await pageOpen(browser, bareUrl, bareReady, { open: () => window.__swap(), close: () => window.__swap(), runs })
+  const opens = {
+    login: () => window.__kit.navigateTo('/pages/login/login'),
+    web: new Function(`return window.__kit.navigateTo('/pages/home/web?link=${webLink}')`),
+    placeholder: () => window.__kit.navigateTo('/pages/member/about'),
+  }
+  const targets = Object.values(opens).map((open) => ({ url: appUrl, ready: appReady, open, close: back }))
+  const swap = () => window.__swap()
+  const [login, web, placeholder, bareSwap] = await pageOpens(browser, [...targets, { url: bareUrl, ready: bareReady, open: swap, close: swap }], { runs })
   await controlled.app.close()
 
   const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
@@ -101,10 +104,14 @@ try {
     ['  as served (bytes on the wire)', kB(appLoad.wire), kB(bareLoad.wire), ''],
     ['first contentful paint, mobile profile', ms(appPaint.fcp), ms(barePaint.fcp), ratio(appPaint.fcp, barePaint.fcp)],
     ['largest contentful paint, mobile profile', ms(appPaint.lcp), ms(barePaint.lcp), ratio(appPaint.lcp, barePaint.lcp)],
-    ['open login → painted, 4× CPU, median', ms(login.painted), ms(swap.painted), ratio(login.painted, swap.painted)],
-    ['  busy (less the wait for the next frame)', ms(login.busy), ms(swap.busy), ratio(login.busy, swap.busy)],
-    ['open web → painted, 4× CPU, median', ms(web.painted), ms(swap.painted), ratio(web.painted, swap.painted)],
-    ['  busy (less the wait for the next frame)', ms(web.busy), ms(swap.busy), ratio(web.busy, swap.busy)],
+    ...[
+      ['login', login],
+      ['web', web],
+      ['a screen not built yet', placeholder],
+    ].flatMap(([name, open]) => [
+      [`open ${name} → painted, 4× CPU, median`, ms(open.painted), ms(bareSwap.painted), ratio(open.painted, bareSwap.painted)],
+      ['  busy (less the wait for the next frame)', ms(open.busy), ms(bareSwap.busy), ratio(open.busy, bareSwap.busy)],
+    ]),
   ]
   const widths = [0, 1, 2, 3].map((i) => Math.max(...[['figure', 'app', 'bare page', 'ratio'][i], ...rows.map((row) => row[i])].map((text) => text.length)))
   const line = (cells) => cells.map((cell, i) => (i ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('   ')
@@ -112,7 +119,7 @@ try {
   for (const row of rows) console.log(line(row))
   console.log('\nFiles of the first load (gzip, as served):')
   for (const file of appLoad.files) console.log(`  ${file.path}  ${kB(file.gzip)}  ${kB(file.wire)} ${file.encoding}`)
-  console.log(`\nPage opens: ${runs} runs each after 3 to warm up; the bare page swaps two components.`)
+  console.log(`\nPage opens: ${runs} runs each after 3 to warm up, taking turns; the bare page swaps two components.`)
 } finally {
   await browser.close()
   await bare.close()

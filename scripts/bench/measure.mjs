@@ -78,55 +78,57 @@ export async function mobilePaint(browser, url, ready, runs) {
   return { fcp: median(fcp), lcp: median(lcp) }
 }
 
+/** In the page: one open, timed, then the close. See `pageOpens`. */
+async function openOnce({ open, close }) {
+  const run = (source) => new Function(`return (${source})()`)()
+  // The first task after the current one: a user-blocking task goes ahead of the timers a page
+  // sets (a nested timer would also be held back by at least 4 ms).
+  const nextTask = () => scheduler.postTask(() => performance.now(), { priority: 'user-blocking' })
+  // The frame's start, and the first task after it: by then that frame has been drawn.
+  const frame = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const start = performance.now()
+        void nextTask().then((drawn) => resolve({ start, drawn }))
+      }),
+    )
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  await frame()
+  const called = performance.now()
+  await run(open)
+  const settled = performance.now()
+  const { start, drawn } = await frame()
+  await run(close)
+  await frame()
+  return { painted: drawn - called, busy: settled - called + (drawn - start) }
+}
+
 /**
- * Opens a page again and again under a 4× CPU slow-down, each time right after a frame was drawn.
- * `painted`: from the call until the frame that shows the new page has been drawn. `busy`: the same
- * less the idle wait for the display's next frame, which hides differences below one frame (16.7 ms).
- * `open` and `close` run in the page and return promises.
+ * Opens pages again and again under a 4× CPU slow-down, each time right after a frame was drawn,
+ * taking turns between the targets so that a busy machine slows them alike. Per target, the medians
+ * of `painted`: from the call until the frame that shows the new page has been drawn, and `busy`:
+ * the same less the idle wait for the display's next frame, which hides differences below one frame
+ * (16.7 ms). A target is { url, ready, open, close }; `open` and `close` run in the page and return
+ * promises.
  */
-export async function pageOpen(browser, url, ready, { open, close, warmUp = 3, runs = 21 }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  await page.goto(url)
-  await page.locator(ready).first().waitFor()
-  await page.waitForLoadState('networkidle')
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const times = await page.evaluate(
-    async ({ open, close, warmUp, runs }) => {
-      const run = (source) => new Function(`return (${source})()`)()
-      // A message, not a timer: nested timers are held back by at least 4 ms.
-      const nextTask = () =>
-        new Promise((resolve) => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => resolve(performance.now())
-          channel.port2.postMessage(null)
-        })
-      // The frame's start, and the first task after it: by then that frame has been drawn.
-      const frame = () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const start = performance.now()
-            void nextTask().then((drawn) => resolve({ start, drawn }))
-          }),
-        )
-      const settle = () => new Promise((resolve) => setTimeout(resolve, 60))
-      const times = []
-      for (let i = 0; i < warmUp + runs; i++) {
-        await settle()
-        await frame()
-        const called = performance.now()
-        await run(open)
-        const settled = performance.now()
-        const { start, drawn } = await frame()
-        if (i >= warmUp) times.push({ painted: drawn - called, busy: settled - called + (drawn - start) })
-        await run(close)
-        await frame()
-      }
-      return times
-    },
-    { open: open.toString(), close: close.toString(), warmUp, runs },
-  )
-  await context.close()
-  return { painted: median(times.map((time) => time.painted)), busy: median(times.map((time) => time.busy)) }
+export async function pageOpens(browser, targets, { warmUp = 3, runs = 21 } = {}) {
+  const pages = []
+  for (const target of targets) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await page.goto(target.url)
+    await page.locator(target.ready).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    pages.push({ page, context, script: { open: target.open.toString(), close: target.close.toString() }, times: [] })
+  }
+  for (let i = 0; i < warmUp + runs; i++) {
+    for (const entry of pages) {
+      const time = await entry.page.evaluate(openOnce, entry.script)
+      if (i >= warmUp) entry.times.push(time)
+    }
+  }
+  for (const { context } of pages) await context.close()
+  return pages.map(({ times }) => ({ painted: median(times.map((time) => time.painted)), busy: median(times.map((time) => time.busy)) }))
 }

@@ -33,6 +33,12 @@ export function initialRoute(): string | undefined {
   return hash || undefined
 }
 
+/** Runs once the next frame has been drawn (at once while the window is hidden and draws none). */
+function afterPaint(run: () => void): void {
+  if (document.visibilityState === 'hidden') setTimeout(run)
+  else requestAnimationFrame(() => setTimeout(run))
+}
+
 export function bindBrowserShell(): () => void {
   const { history } = window
   /** Which of the two entries the window is on. */
@@ -61,7 +67,19 @@ export function bindBrowserShell(): () => void {
     pushTop()
   }
 
-  const offStack = onStackChange(() => mark(current))
+  // The address follows the top page once the new page is on screen: writing the history entry
+  // costs about as much as drawing a small page, and nothing reads it in between. Several changes
+  // within one frame write once, to the entry the window is on by then.
+  let bound = true
+  let mirroring = false
+  const offStack = onStackChange(() => {
+    if (mirroring) return
+    mirroring = true
+    afterPaint(() => {
+      mirroring = false
+      if (bound) mark(current)
+    })
+  })
 
   const back = () => {
     mark(GUARD)
@@ -103,6 +121,7 @@ export function bindBrowserShell(): () => void {
   document.addEventListener('visibilitychange', onVisibility)
 
   return () => {
+    bound = false
     offStack()
     window.removeEventListener('popstate', onPopState)
     window.removeEventListener('pageshow', onPageShow)

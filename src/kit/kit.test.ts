@@ -211,6 +211,25 @@ describe('page events', () => {
     expect(query).toEqual({ link: 'https://host/a?b=c' })
   })
 
+  it('loads a page once however often it opens, and tries again after a failed load', async () => {
+    let calls = 0
+    let failNext = true
+    const loader = () => {
+      calls++
+      if (failNext) return (failNext = false), Promise.reject(new Error('offline'))
+      return Promise.resolve({ default: logPage('pages/login/login') })
+    }
+    await startTestApp({ pages: { 'pages/home/index': logPage('pages/home/index'), 'pages/login/login': loader } })
+    const outcomes = []
+    for (let i = 0; i < 3; i++) {
+      outcomes.push(await navigateTo('/pages/login/login'))
+      await navigateBack()
+    }
+    expect(outcomes).toEqual([false, true, true])
+    expect(calls).toBe(2)
+    expect(log.filter((line) => line === 'login/login:load')).toHaveLength(2)
+  })
+
   it('keeps lower pages mounted and lets a page write the data of the page below and call it', async () => {
     const below = logPage('pages/login/login', { methods: { reload() { log.push('login/login:reload') } } })
     await startTestApp({ pages: { 'pages/home/index': logPage('pages/home/index'), 'pages/login/login': below, 'pages/product/detail': logPage('pages/product/detail') } })

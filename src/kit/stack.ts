@@ -4,7 +4,7 @@
 
 import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { callHook, hasHook } from './hooks'
-import { isTabRoute, kitConfig, pageConfig, type PageConfig } from './config'
+import { isTabRoute, kitConfig, pageConfig, type PageConfig, type PageLoader } from './config'
 import { formatUrl, parseUrl, resolveUrl, type PageQuery } from './url'
 
 export interface PageEntry {
@@ -70,6 +70,9 @@ export function getCurrentPages(): PageEntry[] {
   return [...kitState.stack]
 }
 
+/** Page components already loaded, by their loader: a page opened again needs no new import. */
+const loadedPages = new WeakMap<PageLoader, Component>()
+
 async function createEntry(url: string): Promise<InternalEntry | undefined> {
   const { route, search, query } = parseUrl(url)
   const config = pageConfig(route)
@@ -77,12 +80,16 @@ async function createEntry(url: string): Promise<InternalEntry | undefined> {
     console.error(`[kit] no page "${route}"`)
     return undefined
   }
-  let component: Component
-  try {
-    component = (await kitConfig().loaders[config.path]()).default
-  } catch (error) {
-    console.error(`[kit] page "${route}" could not be loaded`, error)
-    return undefined
+  const loader = kitConfig().loaders[config.path]
+  let component = loadedPages.get(loader)
+  if (!component) {
+    try {
+      component = (await loader()).default
+    } catch (error) {
+      console.error(`[kit] page "${route}" could not be loaded`, error)
+      return undefined
+    }
+    loadedPages.set(loader, component)
   }
   let resolveMounted = () => undefined as void
   const mounted = new Promise<void>((resolve) => (resolveMounted = resolve))

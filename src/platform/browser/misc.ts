@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue'
 import type { ClipboardService, DialerService } from '../dialer'
 import type { LinkService } from '../links'
 import type { Timers } from '../timers'
@@ -43,20 +43,37 @@ export const browserPlugins: PluginLoader = {
   load: () => undefined,
 }
 
-/** Outside pages in a sandboxed frame: scripts may run, but the frame can never navigate the app. */
+/**
+ * Outside pages in a sandboxed frame: scripts may run, but the frame can never navigate the app.
+ * The frame is made once the page around it has been drawn: making it is the costliest part of
+ * opening the page, and what it shows arrives later anyway.
+ */
 export const browserWebView: WebViewService = {
   component: defineComponent({
     name: 'BrowserWebView',
     props: { src: { type: String, default: '' } },
     setup(props) {
+      const drawn = ref(false)
+      let frame = 0
+      let task: ReturnType<typeof setTimeout> | undefined
+      onMounted(() => {
+        frame = requestAnimationFrame(() => (task = setTimeout(() => (drawn.value = true))))
+      })
+      onBeforeUnmount(() => {
+        cancelAnimationFrame(frame)
+        clearTimeout(task)
+      })
+      const style = 'border:0;width:100%;height:100%;display:block;background:#fff'
       return () =>
-        h('iframe', {
-          class: 'kit-web-view',
-          src: props.src,
-          sandbox: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
-          referrerpolicy: 'no-referrer',
-          style: 'border:0;width:100%;height:100%;display:block;background:#fff',
-        })
+        drawn.value
+          ? h('iframe', {
+              class: 'kit-web-view',
+              src: props.src,
+              sandbox: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+              referrerpolicy: 'no-referrer',
+              style,
+            })
+          : h('div', { class: 'kit-web-view', style })
     },
   }),
 }
