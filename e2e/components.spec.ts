@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, restingScreenshot as screenshot, kit, topPage } from './fixtures'
+import { test, expect, restingScreenshot as screenshot, kit, motionEnded, topPage } from './fixtures'
 import { startAs } from './session'
 
 /** Layout units in CSS pixels for the 390 px wide test frame. */
@@ -89,6 +89,7 @@ test.describe('shared components on the home page', () => {
     await expect(consent.locator('.popup-box__content')).toHaveText('我们将申请获取您的定位权限，用以获取周边技师项目信息，下次将不再重复此提示。')
     await screenshot(page, 'components-popup-consent')
     await consent.getByRole('button', { name: '同意' }).click()
+    await motionEnded(page)
     await expect(topPage(page).locator('.lqhead__tips')).toHaveCount(0)
     await expect(consent).toHaveCount(0)
     await expect(topPage(page).locator('.lqhead__address-text')).toHaveText('东单东方广场')

@@ -26,23 +26,30 @@ export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
 
 export { expect }
 
+/**
+ * Waits until every transition and animation with an end has ended, one that starts on the next
+ * frame included (an element cut short as it ran has come to rest too), and what ran on its end.
+ * Animations that run on for good (a turning mark) are not waited for.
+ */
+export async function motionEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    await frame()
+    await frame()
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)))
+    await frame()
+  })
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
-/**
- * A screenshot once every fade, slide and drop on the screen has come to rest. Animations that run
- * on for good (a turning mark) are not waited for.
- */
+/** A screenshot once every fade, slide and drop on the screen has come to rest (see `motionEnded`). */
 export async function restingScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(async () => {
-    // A transition starts on the frame after its element appears.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    const finite = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-    // An animation cut short (its element removed as it ran) has come to rest too.
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
-  })
+  await motionEnded(page)
   await screenshot(page, name)
 }
 
