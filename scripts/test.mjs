@@ -1,8 +1,8 @@
-// npm test: type check, lint, unit and component tests, build, browser tests. Ends with one line
-// "N passed, N failed" over the unit and browser runs (a failed check or build counts as a failure)
-// and exits non-zero when anything failed.
+// npm test: type checks, lint, unit and component tests and the build side by side, then the browser
+// tests on that build. Ends with one line "N passed, N failed" over the unit and browser runs (a failed
+// check or build counts as a failure) and exits non-zero when anything failed.
 import { readFileSync, rmSync } from 'node:fs'
-import { spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { webPageSettings } from './webPages.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -12,13 +12,37 @@ let passed = 0
 let failed = 0
 const failures = []
 
-function step(name, command, args, env = {}) {
-  console.log(`\n▶ ${name}`)
-  const started = Date.now()
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  const ok = result.status === 0
-  console.log(`${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
-  return ok
+// Output that goes through a pipe keeps its colours when ours would have them.
+const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}
+
+/**
+ * Runs one step. A step beside others keeps its output and prints it whole when it ends, so that
+ * steps running at once stay readable; a step alone (`live`) prints as it goes. Resolves true on
+ * success.
+ */
+function step(name, command, args, { env = {}, live = false } = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now()
+    const output = []
+    let done = false
+    const finish = (ok) => {
+      if (done) return
+      done = true
+      if (!live) console.log(`\n▶ ${name}`)
+      if (output.length) process.stdout.write(Buffer.concat(output))
+      console.log(`${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
+      resolve(ok)
+    }
+    if (live) console.log(`\n▶ ${name}`)
+    const child = spawn(command, args, { stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...(live ? {} : colour), ...env } })
+    child.stdout?.on('data', (chunk) => output.push(chunk))
+    child.stderr?.on('data', (chunk) => output.push(chunk))
+    child.on('error', (error) => {
+      output.push(Buffer.from(`${error.message}\n`))
+      finish(false)
+    })
+    child.on('close', (code) => finish(code === 0))
+  })
 }
 
 function readJson(file) {
@@ -29,18 +53,9 @@ function readJson(file) {
   }
 }
 
-const checks = [
-  ['type check (app)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
-  ['type check (server, build, browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-]
-for (const [name, command, args] of checks) if (!step(name, command, args)) failed++
-
-const unitReport = '.vitest-results.json'
-rmSync(unitReport, { force: true })
-step('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
-const unit = readJson(unitReport)
-if (unit) {
+function countUnitResults(report) {
+  const unit = readJson(report)
+  if (!unit) return void failed++
   passed += unit.numPassedTests
   failed += unit.numFailedTests
   for (const file of unit.testResults ?? []) {
@@ -49,24 +64,44 @@ if (unit) {
   }
   // A file that fails to load has no failed test of its own.
   if (!unit.success && unit.numFailedTests === 0) failed += Math.max(1, unit.numFailedTestSuites ?? 0)
-} else failed++
+}
+
+function countBrowserResults(report) {
+  const browser = readJson(report)
+  if (!browser?.stats) return void failed++
+  passed += browser.stats.expected + (browser.stats.flaky ?? 0)
+  failed += browser.stats.unexpected
+  failed += browser.errors?.length ?? 0
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) if (!spec.ok) failures.push(`browser: ${spec.file} › ${spec.title}`)
+    for (const child of suite.suites ?? []) walk(child)
+  }
+  for (const suite of browser.suites ?? []) walk(suite)
+}
 
 const port = process.env.E2E_PORT ?? '4173'
-if (step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], webPageSettings(port))) {
-  const browserReport = '.playwright-results.json'
-  rmSync(browserReport, { force: true })
-  step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport, E2E_PORT: port })
-  const browser = readJson(browserReport)
-  if (browser?.stats) {
-    passed += browser.stats.expected + (browser.stats.flaky ?? 0)
-    failed += browser.stats.unexpected
-    failed += browser.errors?.length ?? 0
-    const walk = (suite) => {
-      for (const spec of suite.specs ?? []) if (!spec.ok) failures.push(`browser: ${spec.file} › ${spec.title}`)
-      for (const child of suite.suites ?? []) walk(child)
-    }
-    for (const suite of browser.suites ?? []) walk(suite)
-  } else failed++
+const unitReport = '.vitest-results.json'
+const browserReport = '.playwright-results.json'
+rmSync(unitReport, { force: true })
+rmSync(browserReport, { force: true })
+
+// Nothing of these depends on another: they run at once.
+const checks = [
+  step('type check (app)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']),
+  step('type check (server, build, browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']),
+  step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+]
+const unit = step('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
+const build = step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { env: webPageSettings(port) })
+
+for (const ok of await Promise.all(checks)) if (!ok) failed++
+await unit
+countUnitResults(unitReport)
+
+// The browser tests need the build, and have the machine to themselves.
+if (await build) {
+  await step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport, E2E_PORT: port }, live: true })
+  countBrowserResults(browserReport)
 } else failed++
 
 if (failures.length) console.log(`\nFailed:\n  ${failures.join('\n  ')}`)
