@@ -12,7 +12,7 @@ export const appLayers = [
   { name: 'the components', paths: ['components/'] },
   { name: 'the pages', paths: ['pages/', 'sulpage/'] },
   // What wires the layers together: the entry, the root App, the page loaders, test helpers.
-  { name: 'the entry', paths: ['main', 'App', 'appSetup', 'installPlatform', 'pageLoaders', 'env', 'types/vue', 'testing/'] },
+  { name: 'the entry', paths: ['main', 'App', 'appSetup', 'installPlatform', 'pageLoaders', 'globalComponents', 'env', 'types/vue', 'testing/'] },
 ]
 
 export default tseslint.config(

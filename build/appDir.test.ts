@@ -13,4 +13,9 @@ describe('build folders', () => {
     for (const [built, served] of dirs) expect(built).toBe(served)
     expect(new Set(dirs.map(([built]) => built)).size).toBe(3)
   })
+
+  it('builds where a build names its own folder', async () => {
+    const config = await resolveConfig({ configFile, mode: 'development', logLevel: 'silent', build: { outDir: '/tmp/aside' } }, 'build')
+    expect(config.build.outDir).toBe('/tmp/aside')
+  })
 })

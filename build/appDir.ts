@@ -13,10 +13,10 @@ export function appDir(mode: string): string {
   return resolve(root, 'dist', mode)
 }
 
-/** Builds each mode into its own folder. */
+/** Builds each mode into its own folder, unless the build names another (the bench builds aside). */
 export function appDirPerMode(): Plugin {
   return {
     name: 'qinghe-app-dir-per-mode',
-    config: (_config, { mode }) => ({ build: { outDir: appDir(mode) } }),
+    config: (config, { mode }) => (config.build?.outDir ? undefined : { build: { outDir: appDir(mode) } }),
   }
 }

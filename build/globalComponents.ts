@@ -22,7 +22,7 @@ export function withGlobalImports(code: string, file: string, root: string): str
     if (name && resolve(root, globalComponentFiles[name]) !== file) used.add(name)
   }
   if (!used.size) return undefined
-  const registry = JSON.stringify(resolve(root, 'src/globalComponents.ts'))
+  const registry = JSON.stringify(resolve(root, 'src/kit/globalComponents.ts'))
   const lines = [`import { provideGlobalComponent as __provideGlobalComponent } from ${registry};`]
   for (const name of used) {
     lines.push(`import __global_${name} from ${JSON.stringify(resolve(root, globalComponentFiles[name]))};`)
@@ -31,7 +31,7 @@ export function withGlobalImports(code: string, file: string, root: string): str
   return `${lines.join('\n')}\n${code}`
 }
 
-/** Gives each screen and component the global components it draws (see src/globalComponents.ts). */
+/** Gives each screen and component the global components it draws (src/globalComponents.ts lists them). */
 export function globalComponentImports(): Plugin {
   let root = process.cwd()
   return {

@@ -4,7 +4,7 @@ import type { App as VueApp } from 'vue'
 import { request } from '@/utils/request'
 import { api } from '@/utils/common'
 import { message } from '@/utils/message'
-import { installGlobalComponents } from './globalComponents'
+import { installGlobalComponents } from '@/kit/globalComponents'
 
 export function setupApp(app: VueApp): VueApp {
   app.config.globalProperties.$request = request

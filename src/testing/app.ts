@@ -10,7 +10,8 @@ import type { PageLoader } from '@/kit/config'
 import { pageTable, type RoutePath } from '@/pageTable'
 import { pageLoaders } from '@/pageLoaders'
 import { setupApp } from '@/appSetup'
-import { globalComponentFiles, provideGlobalComponent, type GlobalComponentName } from '@/globalComponents'
+import { globalComponentFiles } from '@/globalComponents'
+import { provideGlobalComponent } from '@/kit/globalComponents'
 import type { GlobalData } from '@/types/app'
 
 /** A root that only draws the pages (the real App's launch work stays out of kit tests). */
@@ -38,7 +39,7 @@ const componentModules = import.meta.glob<{ default: Component }>('/src/componen
 
 /** Test screens may draw the global components from render functions too, where the build adds no import. */
 async function loadGlobalComponents(): Promise<void> {
-  for (const [name, file] of Object.entries(globalComponentFiles) as Array<[GlobalComponentName, string]>) {
+  for (const [name, file] of Object.entries(globalComponentFiles)) {
     provideGlobalComponent(name, (await componentModules[`/${file}`]()).default)
   }
 }
