@@ -1,5 +1,5 @@
-// npm test: type checks, lint, unit and component tests and the build side by side, then the browser
-// tests on that build. Ends with one line "N passed, N failed" over the unit and browser runs (a failed
+// npm test: type checks, lint, unit and component tests and the build side by side, and the browser
+// tests on that build once it is there. Ends with one line "N passed, N failed" over the unit and browser runs (a failed
 // check or build counts as a failure) and exits non-zero when anything failed.
 import { readFileSync, rmSync } from 'node:fs'
 import { spawn } from 'node:child_process'
@@ -16,11 +16,10 @@ const failures = []
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}
 
 /**
- * Runs one step. A step beside others keeps its output and prints it whole when it ends, so that
- * steps running at once stay readable; a step alone (`live`) prints as it goes. Resolves true on
- * success.
+ * Runs one step. Its output is kept and printed whole when it ends, so that steps running at once
+ * stay readable. Resolves true on success.
  */
-function step(name, command, args, { env = {}, live = false } = {}) {
+function step(name, command, args, { env = {} } = {}) {
   return new Promise((resolve) => {
     const started = Date.now()
     const output = []
@@ -28,15 +27,14 @@ function step(name, command, args, { env = {}, live = false } = {}) {
     const finish = (ok) => {
       if (done) return
       done = true
-      if (!live) console.log(`\n▶ ${name}`)
+      console.log(`\n▶ ${name}`)
       if (output.length) process.stdout.write(Buffer.concat(output))
       console.log(`${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
       resolve(ok)
     }
-    if (live) console.log(`\n▶ ${name}`)
-    const child = spawn(command, args, { stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...(live ? {} : colour), ...env } })
-    child.stdout?.on('data', (chunk) => output.push(chunk))
-    child.stderr?.on('data', (chunk) => output.push(chunk))
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour, ...env } })
+    child.stdout.on('data', (chunk) => output.push(chunk))
+    child.stderr.on('data', (chunk) => output.push(chunk))
     child.on('error', (error) => {
       output.push(Buffer.from(`${error.message}\n`))
       finish(false)
@@ -85,24 +83,25 @@ const browserReport = '.playwright-results.json'
 rmSync(unitReport, { force: true })
 rmSync(browserReport, { force: true })
 
-// Nothing of these depends on another: they run at once.
+console.log('Type checks, lint, unit and component tests and the build run side by side; the browser tests follow the build.')
+
+// Nothing of these depends on another: they run at once, and the browser tests start as soon as
+// the build they test is there.
 const checks = [
   step('type check (app)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']),
   step('type check (server, build, browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']),
   step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
 ]
 const unit = step('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
-const build = step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { env: webPageSettings(port) })
+const built = step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { env: webPageSettings(port) })
+const browser = built.then((ok) => ok && step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport, E2E_PORT: port } }))
 
 for (const ok of await Promise.all(checks)) if (!ok) failed++
 await unit
 countUnitResults(unitReport)
-
-// The browser tests need the build, and have the machine to themselves.
-if (await build) {
-  await step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport, E2E_PORT: port }, live: true })
-  countBrowserResults(browserReport)
-} else failed++
+await browser
+if (await built) countBrowserResults(browserReport)
+else failed++
 
 if (failures.length) console.log(`\nFailed:\n  ${failures.join('\n  ')}`)
 console.log(`\n${passed} passed, ${failed} failed`)
