@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
@@ -20,8 +20,31 @@ export function pageImportOf(loadersSource: string, route: string): string | und
 }
 
 /**
- * The start page's chunk and styles are named in index.html, so the browser fetches them beside the
- * entry rather than once the entry has run (a second round trip before the first paint).
+ * A chunk and the chunks it imports, however deep, less those already in `loaded`: imported ones
+ * first, as their styles must come first (a page's own rules win over its components').
+ */
+function withImports(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, loaded: Set<string>): Rollup.OutputChunk[] {
+  if (loaded.has(chunk.fileName)) return []
+  loaded.add(chunk.fileName)
+  const imported = chunk.imports.map((name) => bundle[name]).filter((file): file is Rollup.OutputChunk => file?.type === 'chunk')
+  return [...imported.flatMap((file) => withImports(bundle, file, loaded)), chunk]
+}
+
+/** The tags that name a page's chunks and styles, less what the entry brings already. */
+export function pageTags(bundle: Rollup.OutputBundle, pageId: string | undefined, entry: Rollup.OutputChunk | undefined, base: string): HtmlTagDescriptor[] {
+  const page = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === pageId)
+  if (!page || page.type !== 'chunk') return []
+  const loaded = new Set(entry ? withImports(bundle, entry, new Set()).map((file) => file.fileName) : [])
+  const chunks = withImports(bundle, page, loaded)
+  const link = (rel: string, file: string): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `${base}${file}` }, injectTo: 'head' })
+  const styles = new Set(chunks.flatMap((file) => [...(file.viteMetadata?.importedCss ?? [])]))
+  return [...chunks.map((file) => link('modulepreload', file.fileName)), ...[...styles].map((css) => link('stylesheet', css))]
+}
+
+/**
+ * The start page's chunk, the chunks it imports and their styles are named in index.html, so the
+ * browser fetches them beside the entry rather than once the entry has run (a second round trip
+ * before the first paint).
  */
 export function preloadEntryPage(): Plugin {
   let root = process.cwd()
@@ -43,13 +66,7 @@ export function preloadEntryPage(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.facadeModuleId === pageId)
-        if (!chunk || chunk.type !== 'chunk') return []
-        const tags: HtmlTagDescriptor[] = [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }]
-        for (const css of chunk.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${css}` }, injectTo: 'head' })
-        return tags
-      },
+      handler: (_html, { bundle, chunk }) => (bundle ? pageTags(bundle, pageId, chunk, base) : []),
     },
   }
 }

@@ -15,6 +15,8 @@ import { findChromium } from './chromium.mjs'
 import { webPageSettings } from './webPages.mjs'
 import { writeBarePage } from './bench/barePage.mjs'
 import { firstLoad, mobilePaint, pageOpens } from './bench/measure.mjs'
+import { beijingLocation, members } from '../e2e/session.ts'
+import { PrivacyConsentMode } from '../src/types/records.ts'
 
 const root = new URL('..', import.meta.url).pathname
 process.chdir(root)
@@ -58,26 +60,38 @@ await buildBare(join(work, 'bare'))
 
 const measuredApp = await buildStandIn({ mode: 'development', appDir: join(work, 'app') })
 await measuredApp.app.listen({ host: '127.0.0.1', port: appPort })
-const bare = await serveBare(join(work, 'bare/dist'))
+const bareServer = await serveBare(join(work, 'bare/dist'))
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 
-const appUrl = `http://127.0.0.1:${appPort}/#/pages/home/index`
+const appBase = `http://127.0.0.1:${appPort}`
 const bareUrl = `http://127.0.0.1:${barePort}/`
-const appReady = '.kit-page[data-route="pages/home/index"]'
 const bareReady = '.van-button'
+
+/**
+ * The home route as a returning member finds it: logged in, consent given, a service place stored
+ * and its tip seen (logged out, the home route opens the login page at once).
+ */
+async function homeAsMember(standIn) {
+  const answer = await standIn.app.inject({ method: 'POST', url: '/__sandbox/login', payload: { mobile: members.B.mobile } })
+  const userData = answer.json()
+  const storage = { token: userData.token, userData, ...beijingLocation, 'tips-location': true, 'agree-privacy-mode': PrivacyConsentMode.agreed }
+  return { url: `${appBase}/#/pages/home/index`, ready: '.kit-page[data-route="pages/home/index"] .home', storage }
+}
 
 try {
   console.log('Measuring the first load…')
-  const appLoad = await firstLoad(browser, appUrl, appReady)
-  const bareLoad = await firstLoad(browser, bareUrl, bareReady)
+  const home = await homeAsMember(measuredApp)
+  const bare = { url: bareUrl, ready: bareReady }
+  const appLoad = await firstLoad(browser, home)
+  const bareLoad = await firstLoad(browser, bare)
 
   console.log('Measuring paints on the mobile profile…')
   const paints = Number(values.paints)
-  const appPaint = await mobilePaint(browser, appUrl, appReady, paints)
-  const barePaint = await mobilePaint(browser, bareUrl, bareReady, paints)
+  const appPaint = await mobilePaint(browser, home, paints)
+  const barePaint = await mobilePaint(browser, bare, paints)
 
   console.log('Measuring page opens…')
   await measuredApp.app.close()
@@ -90,9 +104,11 @@ try {
     web: new Function(`return window.__kit.navigateTo('/pages/home/web?link=${webLink}')`),
     placeholder: () => window.__kit.navigateTo('/pages/member/about'),
   }
-  const targets = Object.values(opens).map((open) => ({ url: appUrl, ready: appReady, open, close: back }))
+  // The member logs in again: this stand-in starts from the seed world afresh.
+  const homeAgain = await homeAsMember(controlled)
+  const targets = Object.values(opens).map((open) => ({ ...homeAgain, open, close: back }))
   const swap = () => window.__swap()
-  const [login, web, placeholder, bareSwap] = await pageOpens(browser, [...targets, { url: bareUrl, ready: bareReady, open: swap, close: swap }], { runs })
+  const [login, web, placeholder, bareSwap] = await pageOpens(browser, [...targets, { ...bare, open: swap, close: swap }], { runs })
   await controlled.app.close()
 
   const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
@@ -122,5 +138,5 @@ try {
   console.log(`\nPage opens: ${runs} runs each after 3 to warm up, taking turns; the bare page swaps two components.`)
 } finally {
   await browser.close()
-  await bare.close()
+  await bareServer.close()
 }

@@ -9,16 +9,32 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** A context whose pages find `storage` (JSON values, as the app keeps them) already stored. */
+async function contextWith(browser, storage, options = {}) {
+  const context = await browser.newContext(options)
+  if (storage) {
+    await context.addInitScript((entries) => {
+      try {
+        for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value))
+      } catch {
+        // a sandboxed frame has no storage
+      }
+    }, Object.entries(storage))
+  }
+  return context
+}
+
 function isCode(url) {
   return /\.(js|css)$/.test(new URL(url).pathname)
 }
 
 /**
  * A cold load: every script and style the page fetched until the network is quiet, each gzipped at
- * level 6 (what the figure compares), and the bytes as they actually came over the wire.
+ * level 6 (what the figure compares), and the bytes as they actually came over the wire. A target
+ * is { url, ready, storage }.
  */
-export async function firstLoad(browser, url, ready) {
-  const context = await browser.newContext()
+export async function firstLoad(browser, { url, ready, storage }) {
+  const context = await contextWith(browser, storage)
   const page = await context.newPage()
   const seen = []
   page.on('requestfinished', (request) => {
@@ -48,11 +64,11 @@ const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 
 const CPU_SLOWDOWN = 4
 
 /** Cold loads on the mobile profile: the medians of first contentful and largest contentful paint. */
-export async function mobilePaint(browser, url, ready, runs) {
+export async function mobilePaint(browser, { url, ready, storage }, runs) {
   const fcp = []
   const lcp = []
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const context = await contextWith(browser, storage, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -108,13 +124,13 @@ async function openOnce({ open, close }) {
  * taking turns between the targets so that a busy machine slows them alike. Per target, the medians
  * of `painted`: from the call until the frame that shows the new page has been drawn, and `busy`:
  * the same less the idle wait for the display's next frame, which hides differences below one frame
- * (16.7 ms). A target is { url, ready, open, close }; `open` and `close` run in the page and return
- * promises.
+ * (16.7 ms). A target is { url, ready, storage, open, close }; `open` and `close` run in the page
+ * and return promises.
  */
 export async function pageOpens(browser, targets, { warmUp = 3, runs = 21 } = {}) {
   const pages = []
   for (const target of targets) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const context = await contextWith(browser, target.storage, { viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     await page.goto(target.url)
     await page.locator(target.ready).first().waitFor()
