@@ -1,4 +1,4 @@
-import { test, expect, restingScreenshot as screenshot, topPage } from './fixtures'
+import { test, expect, motionEnded, restingScreenshot as screenshot, topPage } from './fixtures'
 import { IPHONE_USER_AGENT, beijingLocation, seedStorage, startAs } from './session'
 
 /** Layout units in CSS pixels for the 390 px wide test frame. */
@@ -116,6 +116,7 @@ test('a low version shows the new-version popup', async ({ page, request, contex
   await expect(box.locator('.up-top__remark')).toHaveText('1. 新增靠谱专区，精选口碑技师\n2. 优化首页加载速度')
   await screenshot(page, 'home-new-version')
   await box.getByRole('button', { name: '暂不升级' }).click()
+  await motionEnded(page)
   await expect(box).toHaveCount(0)
 })
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, restingScreenshot as screenshot, topPage } from './fixtures'
+import { test, expect, motionEnded, restingScreenshot as screenshot, topPage } from './fixtures'
 import { members, startAs } from './session'
 
 /** Layout units in CSS pixels for the 390 px wide test frame. */
@@ -61,6 +61,7 @@ test('a member with orders of both brands: order lists, partner consent, contact
   await expect(box.locator('.contact-row__text')).toHaveText(['岚栖坊客服：400-820-1314', '舒络汇客服：400-860-2020'])
   await screenshot(page, 'member-contact-both')
   await box.locator('.contact-row').first().click()
+  await motionEnded(page)
   await expect(box).toHaveCount(0)
   const ask = tab.locator('.member-my > .popup-mask')
   await expect(ask.locator('.popup-box__content')).toHaveText(/拨打电话和管理通话权限/)
@@ -69,6 +70,7 @@ test('a member with orders of both brands: order lists, partner consent, contact
   await expect(ask.getByRole('button', { name: '呼叫' })).toBeVisible()
   await screenshot(page, 'member-dial-confirm')
   await ask.getByRole('button', { name: '取消' }).click()
+  await motionEnded(page)
   await expect(ask).toHaveCount(0)
 
   // Settings, with the back arrow of an inner screen.
@@ -144,6 +146,7 @@ test('logged out, 联系客服 offers the phone and the chat; the browser has no
   await expect(modal.locator('.contact-service__label')).toHaveText(['电话咨询', '微信客服咨询'])
   await screenshot(page, 'member-contact-service')
   await modal.locator('.contact-service__row').nth(1).click()
+  await motionEnded(page)
   await expect(modal).toHaveCount(0)
   const ask = tab.locator('.contact-service > .popup-mask')
   await expect(ask.locator('.popup-box__content')).toHaveText('即将打开微信')
