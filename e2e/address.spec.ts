@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, restingScreenshot, topPage } from './fixtures'
+import { test, expect, motionEnded, restingScreenshot, topPage } from './fixtures'
 import { members, startAs } from './session'
 
 /** 国贸 as the browser reports it (WGS-84); the app turns it into GCJ-02 and finds 国贸中心. */
@@ -151,6 +151,7 @@ test('without the position the form asks with the location popup, and the map sh
   await expect(popup).toContainText('开启位置权限')
   await screenshot(page, 'address-location-popup')
   await popup.getByRole('button', { name: '暂不授权' }).click()
+  await motionEnded(page)
   await expect(popup).toHaveCount(0)
   expect(await stored(page, 'authLocationInfo')).toMatchObject({ type: 2 })
 
