@@ -17,6 +17,8 @@ import { writeBarePage } from './bench/barePage.mjs'
 import { firstLoad, mobilePaint, pageOpens } from './bench/measure.mjs'
 import { beijingLocation, members } from '../e2e/session.ts'
 import { PrivacyConsentMode } from '../src/types/records.ts'
+import { pageLoaders, placeholderPage } from '../src/pageLoaders.ts'
+import { pageTable } from '../src/pageTable.ts'
 
 const root = new URL('..', import.meta.url).pathname
 process.chdir(root)
@@ -99,16 +101,20 @@ try {
   await controlled.app.listen({ host: '127.0.0.1', port: appPort })
   const back = () => window.__kit.systemBack()
   const webLink = encodeURIComponent(`http://127.0.0.1:${appPort}/web/maker/v2/pages/notice/agreement`)
-  const opens = {
-    login: () => window.__kit.navigateTo('/pages/login/login'),
-    web: new Function(`return window.__kit.navigateTo('/pages/home/web?link=${webLink}')`),
-    placeholder: () => window.__kit.navigateTo('/pages/member/about'),
-  }
+  // A screen not built yet shows the light placeholder page: what opening costs beyond the page itself.
+  const tabs = new Set(pageTable.tabBar.list.map((item) => item.pagePath))
+  const notBuilt = Object.entries(pageLoaders).find(([route, loader]) => loader === placeholderPage && !tabs.has(route))?.[0]
+  const opens = [
+    ['login', () => window.__kit.navigateTo('/pages/login/login')],
+    ['web', new Function(`return window.__kit.navigateTo('/pages/home/web?link=${webLink}')`)],
+    ...(notBuilt ? [['a screen not built yet', new Function(`return window.__kit.navigateTo('/${notBuilt}')`)]] : []),
+  ]
   // The member logs in again: this stand-in starts from the seed world afresh.
   const homeAgain = await homeAsMember(controlled)
-  const targets = Object.values(opens).map((open) => ({ ...homeAgain, open, close: back }))
   const swap = () => window.__swap()
-  const [login, web, placeholder, bareSwap] = await pageOpens(browser, [...targets, { ...bare, open: swap, close: swap }], { runs })
+  const times = await pageOpens(browser, [...opens.map(([, open]) => ({ ...homeAgain, open, close: back })), { ...bare, open: swap, close: swap }], { runs })
+  const bareSwap = times.pop()
+  const opened = opens.map(([name], i) => [name, times[i]])
   await controlled.app.close()
 
   const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
@@ -120,11 +126,7 @@ try {
     ['  as served (bytes on the wire)', kB(appLoad.wire), kB(bareLoad.wire), ''],
     ['first contentful paint, mobile profile', ms(appPaint.fcp), ms(barePaint.fcp), ratio(appPaint.fcp, barePaint.fcp)],
     ['largest contentful paint, mobile profile', ms(appPaint.lcp), ms(barePaint.lcp), ratio(appPaint.lcp, barePaint.lcp)],
-    ...[
-      ['login', login],
-      ['web', web],
-      ['a screen not built yet', placeholder],
-    ].flatMap(([name, open]) => [
+    ...opened.flatMap(([name, open]) => [
       [`open ${name} → painted, 4× CPU, median`, ms(open.painted), ms(bareSwap.painted), ratio(open.painted, bareSwap.painted)],
       ['  busy (less the wait for the next frame)', ms(open.busy), ms(bareSwap.busy), ratio(open.busy, bareSwap.busy)],
     ]),
