@@ -22,6 +22,13 @@ export type CodeCheck = 'ok' | 'wrong' | 'tooManyTries' | 'expired'
 
 const MINUTE_MS = 60_000
 
+/** What the member reads when a typed code does not pass. */
+const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  wrong: '验证码错误',
+  tooManyTries: '验证码错误次数过多，请重新获取',
+  expired: '验证码已过期，请重新获取',
+}
+
 /** An optional 0, then 1 and ten digits: the numbers the app accepts. */
 export function isMobile(value: string): boolean {
   return /^0?1\d{10}$/.test(value)
@@ -91,6 +98,15 @@ export class CheckCodes {
     if (now - sent.at > this.limits.codeLifetimeMs) return 'expired'
     sent.used = true
     return 'ok'
+  }
+
+  /**
+   * The check of every path that takes a typed code (the login, the mobile check): undefined when
+   * the code passed, and it is used up; otherwise the text to refuse it with.
+   */
+  refusal(mobile: string, code: string, now = Date.now()): string | undefined {
+    const check = this.check(mobile, code, now)
+    return check === 'ok' ? undefined : codeRefusals[check]
   }
 
   latest(mobile: string): SentCode | undefined {

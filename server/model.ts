@@ -150,6 +150,8 @@ export interface OrderSummaryRow {
   evaluate: number
   /** Reviewed, refunded or cancelled. */
   closed: number
+  /** A refund asked for and not settled yet (退款中). */
+  refunding: number
 }
 
 export interface FollowRow {

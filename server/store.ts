@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import mainConfig from './fixtures/config.json'
 import partnerConfig from './fixtures/combineConfig.json'
 import { buildWorld, type World } from './fixtures'
+import { CheckCodeTokens } from './checkCodeTokens'
 import type { MemberRow, StoreRow, TechnicianRow } from './model'
 
 export type Member = MemberRow
@@ -24,6 +25,8 @@ export class Store {
   sessions = new Map<string, number>()
   /** Partner-linked token → member id. */
   partnerSessions = new Map<string, number>()
+  /** Tokens of passed mobile checks, for the account deletion. */
+  readonly checkTokens = new CheckCodeTokens()
 
   reset(): void {
     this.config = clone(mainConfig)
@@ -31,6 +34,7 @@ export class Store {
     this.world = buildWorld()
     this.sessions.clear()
     this.partnerSessions.clear()
+    this.checkTokens.clear()
   }
 
   memberById(id: number): Member | undefined {
@@ -55,6 +59,25 @@ export class Store {
     const member: Member = { id, mobile, nickname: `用户${mobile.slice(-4)}`, avatar: '', gender: 0, code: String(880000 + id), isAuthCooperate: false }
     this.world.members.push(member)
     return member
+  }
+
+  /**
+   * Deletes an account: the member, every row of the world that is the member's (`memberId`), its
+   * login tokens and check tokens. A later login with the number makes a new member.
+   */
+  deleteMember(member: Member): void {
+    for (const follow of this.world.follows) {
+      const technician = follow.memberId === member.id ? this.technician(follow.technicianId) : undefined
+      if (technician) technician.fansQuantity = Math.max(0, technician.fansQuantity - 1)
+    }
+    for (const rows of Object.values(this.world) as unknown[]) {
+      if (!Array.isArray(rows)) continue
+      for (let i = rows.length - 1; i >= 0; i--) if ((rows[i] as { memberId?: unknown }).memberId === member.id) rows.splice(i, 1)
+    }
+    const index = this.world.members.indexOf(member)
+    if (index >= 0) this.world.members.splice(index, 1)
+    for (const sessions of [this.sessions, this.partnerSessions]) for (const [token, id] of sessions) if (id === member.id) sessions.delete(token)
+    this.checkTokens.forgetMember(member.id)
   }
 
   newSession(member: Member, partner = false): string {

@@ -31,6 +31,18 @@ const imageKinds = new Map<string, ImageKind>([
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
+const UPLOADS_PREFIX = '/uploads/'
+
+/**
+ * The stored path ("/uploads/<name>") of an address this stand-in answered for an upload, on the
+ * host the request came to; undefined for any other address.
+ */
+export function uploadedPath(address: string, origin: string, uploads: Uploads): string | undefined {
+  if (!address.startsWith(`${origin}${UPLOADS_PREFIX}`)) return undefined
+  const name = address.slice(origin.length + UPLOADS_PREFIX.length)
+  return /^[0-9a-f]{24}\.[a-z]+$/.test(name) && uploads.has(name) ? `${UPLOADS_PREFIX}${name}` : undefined
+}
+
 export class Uploads {
   private files = new Map<string, { type: string; body: Buffer }>()
 
@@ -44,7 +56,11 @@ export class Uploads {
     if (!kind.looksRight(body)) return fail(codes.badRequest, '图片内容与格式不符')
     const name = `${randomBytes(12).toString('hex')}.${ext}`
     this.files.set(name, { type: kind.type, body })
-    return ok({ absoluteFilePath: `${origin}/uploads/${name}` })
+    return ok({ absoluteFilePath: `${origin}${UPLOADS_PREFIX}${name}` })
+  }
+
+  has(name: string): boolean {
+    return this.files.has(name)
   }
 
   get(name: string) {
@@ -56,7 +72,7 @@ export class Uploads {
   }
 
   register(app: FastifyInstance): void {
-    app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
       // Served as what we checked it to be, never as what a browser might guess from its bytes.
       reply.header('x-content-type-options', 'nosniff')
       const file = this.files.get(request.params.name)

@@ -27,6 +27,19 @@ export const basisRoutes: ApiRoute[] = [
     },
   },
   {
+    // A passed check of the member's own number buys a token for the account deletion.
+    path: '/basis/getCheckCodeToken',
+    auth: true,
+    changes: true,
+    handler({ fields, member, store, checkCodes }) {
+      const typed = text(fields, 'mobile')
+      if (!isMobile(typed) || normaliseMobile(typed) !== member.mobile) return fail(codes.badRequest, '手机号与当前账号不一致')
+      const refusal = checkCodes.refusal(member.mobile, text(fields, 'checkCode'))
+      if (refusal) return fail(codes.badRequest, refusal)
+      return ok(store.checkTokens.issue(member))
+    },
+  },
+  {
     path: '/basis/reportActiveData',
     changes: true,
     handler({ fields, sandbox }) {

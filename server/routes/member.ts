@@ -1,22 +1,20 @@
 import { codes, fail, ok } from '../envelope'
 import { numberField, text, type ApiRoute, type AuthedContext } from '../api'
-import { isMobile, normaliseMobile, readMobile, type CodeCheck } from '../checkCodes'
+import { isMobile, normaliseMobile, readMobile } from '../checkCodes'
 import { memberCouponRecord } from '../records'
 import type { Member } from '../store'
-import { orderCounts } from '../orderCounts'
+import { orderCounts, unfinishedOrderCount } from '../orderCounts'
 import { absoluteUrl } from '../pictures'
 import { RECRUIT_FIELDS, technicianRecruit } from '../recruitment'
-
-const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  wrong: '验证码错误',
-  tooManyTries: '验证码错误次数过多，请重新获取',
-  expired: '验证码已过期，请重新获取',
-}
+import { uploadedPath } from '../uploads'
 
 /** The member record as the app receives it at login. */
 export function loginMember(member: Member, token: string) {
   return { id: member.id, token, mobile: member.mobile, nickname: member.nickname, avatar: member.avatar, gender: member.gender, code: member.code }
 }
+
+/** The longest nickname, in UTF-16 code units. */
+const NICKNAME_MAX = 6
 
 export const memberRoutes: ApiRoute[] = [
   {
@@ -34,8 +32,8 @@ export const memberRoutes: ApiRoute[] = [
       } else {
         mobile = readMobile(text(fields, 'mobile'), env.mobileCipher)
         if (!isMobile(mobile)) return fail(codes.badRequest, '手机号错误')
-        const check = checkCodes.check(mobile, text(fields, 'checkCode'))
-        if (check !== 'ok') return fail(codes.badRequest, codeRefusals[check])
+        const refusal = checkCodes.refusal(mobile, text(fields, 'checkCode'))
+        if (refusal) return fail(codes.badRequest, refusal)
       }
       const member = store.ensureMember(mobile)
       return ok(loginMember(member, store.newSession(member)))
@@ -79,6 +77,60 @@ export const memberRoutes: ApiRoute[] = [
       const fresh = store.world.memberCoupons.filter((c) => c.memberId === member.id && !c.announced)
       for (const coupon of fresh) coupon.announced = true
       return ok(fresh.map((c) => memberCouponRecord(c, store)))
+    },
+  },
+  {
+    // Only a picture this stand-in stored: the profile never points at another host's file.
+    path: '/member/updateAvatar',
+    auth: true,
+    changes: true,
+    accepts: ['avatar'],
+    handler({ fields, member, uploads, origin }) {
+      const path = uploadedPath(text(fields, 'avatar'), origin, uploads)
+      if (!path) return fail(codes.badRequest, '请先上传头像图片')
+      member.avatar = path
+      return ok(true)
+    },
+  },
+  {
+    path: '/member/setGender',
+    auth: true,
+    changes: true,
+    accepts: ['gender'],
+    handler({ fields, member }) {
+      const gender = text(fields, 'gender')
+      if (gender !== '1' && gender !== '2') return fail(codes.badRequest, '请选择性别')
+      member.gender = Number(gender)
+      return ok(true)
+    },
+  },
+  {
+    path: '/member/updateNickname',
+    auth: true,
+    changes: true,
+    accepts: ['nickname'],
+    handler({ fields, member }) {
+      const nickname = text(fields, 'nickname')
+      if (!nickname) return fail(codes.badRequest, '请输入昵称')
+      if (nickname.length > NICKNAME_MAX) return fail(codes.badRequest, `个人昵称最多${NICKNAME_MAX}个字符`)
+      member.nickname = nickname
+      return ok(true)
+    },
+  },
+  {
+    // Deletes the account with a token of a passed mobile check; unfinished orders keep it.
+    path: '/member/cancellation',
+    auth: true,
+    changes: true,
+    accepts: ['checkCode'],
+    handler({ fields, member, store }) {
+      const token = text(fields, 'checkCode')
+      const refusal = store.checkTokens.refusal(token, member)
+      if (refusal) return fail(codes.badRequest, refusal)
+      if (unfinishedOrderCount(store, member.id) > 0) return fail(codes.badRequest, '您还有未完成的订单，暂不能注销')
+      store.checkTokens.spend(token)
+      store.deleteMember(member)
+      return ok(true)
     },
   },
   { path: '/member/follow', auth: true, changes: true, handler: (ctx) => setFollow(ctx, true) },

@@ -60,6 +60,23 @@ export interface LoginMember {
   [key: string]: unknown
 }
 
+/** A member's gender: 0 not set, 1 male, 2 female. */
+export const Gender = { unset: 0, male: 1, female: 2 } as const
+export type Gender = (typeof Gender)[keyof typeof Gender]
+
+/** Data of "/basis/getCheckCodeToken": a token for the account deletion and its date-time text. */
+export interface CheckCodeToken {
+  checkCodeToken: string
+  checkCodeDeadline: string
+}
+
+/** `checkCodeInfo`: the last successful mobile check, with the number checked and its deadline read as local time. */
+export interface CheckCodeInfo extends CheckCodeToken {
+  mobile: string
+  /** `checkCodeDeadline` in epoch milliseconds; 0 when it could not be read. */
+  deadlineTimeStamp: number
+}
+
 /** The member profile of "/member/getMemberInfo". */
 export interface MemberInfo {
   avatar?: string

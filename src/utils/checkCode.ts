@@ -41,16 +41,27 @@ export interface CountdownHost {
   text: string
 }
 
+export interface CountdownOptions {
+  /** The label while `seconds` are left (60 … 1); "60s" … "1s" unless given. */
+  label?: (seconds: number) => string
+}
+
 /**
  * The send-code control of one screen: one tap sends one code. While a send is on its way, and
- * while the countdown runs, a tap sends nothing. The countdown shows "60s" … "1s", one a second,
- * then "重新获取验证码"; it counts as running until that label shows (so its last second still
- * blocks a resend), and it runs on after the screen is left: it only changes the screen's own state.
+ * while the countdown runs, a tap sends nothing. The countdown shows its label for 60 … 1 seconds
+ * left, one a second, then "重新获取验证码"; it counts as running until that label shows (so its
+ * last second still blocks a resend). It runs on after the screen is left unless the screen stops
+ * it: it only changes the screen's own state.
  */
 export class ResendCountdown {
   private timer: TimerHandle | undefined
   private running = false
   private sending = false
+  private readonly label: (seconds: number) => string
+
+  constructor({ label = (seconds) => `${seconds}s` }: CountdownOptions = {}) {
+    this.label = label
+  }
 
   /** A tap now would send nothing: a send is on its way or the countdown runs. */
   get isBusy(): boolean {
@@ -79,20 +90,27 @@ export class ResendCountdown {
         this.timer = undefined
         return
       }
-      host.text = `${host.second}s`
+      host.text = this.label(host.second)
       host.second -= 1
       this.timer = platform.timers.setTimeout(tick, 1000)
     }
     tick()
   }
+
+  /** Ends the countdown where it stands, for a screen that is going away. */
+  stop(): void {
+    platform.timers.clearTimeout(this.timer)
+    this.timer = undefined
+    this.running = false
+  }
 }
 
 const countdowns = new WeakMap<object, ResendCountdown>()
 
-/** The countdown of one screen or popup, kept beside it rather than in its reactive data. */
-export function countdownFor(host: object): ResendCountdown {
+/** The countdown of one screen or popup, kept beside it rather than in its reactive data; `options` apply when it is made. */
+export function countdownFor(host: object, options?: CountdownOptions): ResendCountdown {
   let countdown = countdowns.get(host)
-  if (!countdown) countdowns.set(host, (countdown = new ResendCountdown()))
+  if (!countdown) countdowns.set(host, (countdown = new ResendCountdown(options)))
   return countdown
 }
 

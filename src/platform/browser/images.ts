@@ -1,4 +1,4 @@
-import type { ImagePickError, ImageService, PickedImage } from '../images'
+import type { CropRequest, ImagePickError, ImageService, PickedImage } from '../images'
 
 function pickFiles(multiple: boolean, capture: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -24,12 +24,39 @@ function pickFiles(multiple: boolean, capture: boolean): Promise<File[]> {
   })
 }
 
+/** The view is loaded with the first crop. */
+async function crop(request: CropRequest) {
+  const { openCropView } = await import('./cropView')
+  return openCropView(request)
+}
+
 export function createBrowserImages(): ImageService {
   return {
-    async chooseImage({ count = 9, sourceType }) {
-      const files = await pickFiles(count > 1, sourceType.length === 1 && sourceType[0] === 'camera')
+    async chooseImage({ count = 9, sourceType, crop: cropStep }) {
+      const camera = sourceType.length === 1 && sourceType[0] === 'camera'
+      if (cropStep) {
+        // The picker's own crop step: one picture, the frame's shape kept; without `resize` the
+        // result has the picture's own pixels, with it exactly the frame's.
+        const [file] = await pickFiles(false, camera)
+        const picked = URL.createObjectURL(file)
+        try {
+          const cropped = await crop({
+            path: picked,
+            type: file.type,
+            width: cropStep.width,
+            height: cropStep.height,
+            scaleRatio: cropStep.resize === false ? 'natural' : 1,
+            sidesLocked: true,
+          })
+          return [cropped]
+        } finally {
+          URL.revokeObjectURL(picked)
+        }
+      }
+      const files = await pickFiles(count > 1, camera)
       return files.slice(0, count).map<PickedImage>((file) => ({ path: URL.createObjectURL(file), size: file.size, type: file.type }))
     },
+    crop,
     async readAsBase64(path) {
       const blob = await (await fetch(path)).blob()
       return new Promise<string>((resolve, reject) => {

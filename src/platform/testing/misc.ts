@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import type { ImageService, ImagePickError, PickedImage, ChooseImageOptions } from '../images'
+import type { ImageService, ImagePickError, PickedImage, ChooseImageOptions, CroppedImage, CropRequest } from '../images'
 import type { SystemInfo, SystemService } from '../system'
 import type { ClipboardService, DialerService } from '../dialer'
 import type { LinkService } from '../links'
@@ -15,11 +15,21 @@ export function createImagesDouble() {
     requests: [] as ChooseImageOptions[],
     previews: [] as Array<{ urls: string[]; current: number }>,
     saved: [] as string[],
+    /** What the cropping view was asked. */
+    crops: [] as CropRequest[],
+    /** How the member answers each opening of the view, in turn; with none left the view stays open. */
+    cropAnswers: [] as Array<CroppedImage | 'cancel'>,
   }
   const images: ImageService = {
     chooseImage(options) {
       state.requests.push(options)
       return state.failure ? Promise.reject(state.failure) : Promise.resolve(state.picks)
+    },
+    crop(request) {
+      state.crops.push(request)
+      const answer = state.cropAnswers.shift()
+      if (!answer) return new Promise<CroppedImage>(() => undefined)
+      return answer === 'cancel' ? Promise.reject({ code: 0, errMsg: 'crop:fail cancel' } satisfies ImagePickError) : Promise.resolve(answer)
     },
     readAsBase64: () => Promise.resolve(state.base64),
     previewImage: (urls, current) => void state.previews.push({ urls, current }),
