@@ -16,8 +16,8 @@ test('the tab bar switches tabs, a page opens and the back button closes it', as
   await tabBar.getByText('我的').click()
   await expect(page).toHaveURL(/#\/pages\/member\/my$/)
 
-  await kit(page, "navigateTo('/pages/member/account?from=my')")
-  await expect(page).toHaveURL(/#\/pages\/member\/account\?from=my$/)
+  await kit(page, "navigateTo('/pages/member/feedback?from=my')")
+  await expect(page).toHaveURL(/#\/pages\/member\/feedback\?from=my$/)
   await expect(tabBar).toBeHidden()
   await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
   await screenshot(page, 'frame-placeholder')

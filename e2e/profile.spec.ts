@@ -81,6 +81,17 @@ test('profile: gender, nickname and a cropped picture', async ({ page, request }
   await expect(layer.locator('.cropper-crop-box')).toBeVisible()
   await layer.getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(/#\/pages\/member\/edit$/)
+
+  // The back button closes the picker's crop layer and nothing beneath it.
+  await row(page, '头像').click()
+  const again = page.waitForEvent('filechooser')
+  await sheetItem(page, '从相册选择').click()
+  await (await again).setFiles(PICTURE)
+  await expect(layer.locator('.cropper-crop-box')).toBeVisible()
+  await page.goBack()
+  await expect(layer).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/member\/edit$/)
+  await expect(profile.locator('.lqhead__title')).toHaveText('编辑个人信息')
 })
 
 /** Settings → 账号安全 → 申请注销账号 → the code the stand-in sent → 验证 → the deletion page. */
