@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, startTestApp } from '@/testing/app'
-import { $, waitForQuiet } from '@/testing/page'
+import { $, posts, waitForQuiet } from '@/testing/page'
 import { localPicture } from '@/testing/pictures'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { MEMBER_B } from '../../../server/fixtures'
@@ -16,7 +16,6 @@ beforeEach(async () => {
 
 const images = () => testPlatform().images.state
 const routes = () => getCurrentPages().map((p) => p.route)
-const postsOf = (path: string) => testPlatform().http.posts.filter((p) => p.url.endsWith(path))
 const cropped = () => ({ ...localPicture('blob:cropped/1'), type: 'image/png' })
 
 /** The crop page opened over the profile (or over a page without `editAvatar`). */
@@ -48,7 +47,7 @@ describe('the crop page', () => {
     await openCrop('')
     await waitForQuiet(20)
     expect(routes()).toEqual(['pages/home/index', 'pages/member/edit'])
-    const [avatar] = postsOf('/member/updateAvatar').map((p) => p.options.form.avatar)
+    const [avatar] = posts('/member/updateAvatar').map((form) => form.avatar)
     expect(avatar).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/)
     expect($('.member-edit__avatar img')?.getAttribute('src')).toBe(avatar)
   })
@@ -67,7 +66,7 @@ describe('the crop page', () => {
     expect(routes().pop()).toBe('pages/cropImage/cropImage')
     expect(images().crops).toHaveLength(2)
     expect(testPlatform().feedback.toasts.map((t) => t.title)).toContain('图片太大，请重新上传')
-    expect(postsOf('/member/updateAvatar')).toEqual([])
+    expect(posts('/member/updateAvatar')).toEqual([])
   })
 
   it.each<[string, 'profile' | 'blank', () => void]>([
@@ -79,6 +78,6 @@ describe('the crop page', () => {
     await openCrop('', below)
     expect(routes().pop()).toBe(below === 'profile' ? 'pages/member/edit' : 'pages/home/storeInfo')
     expect(testPlatform().http.uploads).toHaveLength(1)
-    expect(postsOf('/member/updateAvatar')).toEqual([])
+    expect(posts('/member/updateAvatar')).toEqual([])
   })
 })

@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
-import { $, tap, texts, topPage, waitForQuiet } from '@/testing/page'
+import { $, posts, tap, texts, topPage, typeInto, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { formatDate } from '@/utils/date'
 import type { CheckCodeInfo } from '@/types/records'
@@ -22,7 +22,7 @@ beforeEach(async () => {
 })
 
 const routes = () => getCurrentPages().map((p) => p.route)
-const sends = () => testPlatform().http.posts.filter((p) => p.url.endsWith('/basis/sendCheckCode'))
+const sends = () => posts('/basis/sendCheckCode')
 const label = (page: HTMLElement) => $('.check-mobile__send', page)!.textContent!.trim()
 const errorLine = (page: HTMLElement) => texts('.check-mobile__error', page)
 const latestCode = () => standIn.checkCodes.latest(MEMBER_B.mobile)!.code
@@ -40,20 +40,15 @@ async function second() {
   clock.advance(1000)
   await settle()
 }
-async function typeCode(page: HTMLElement, code: string) {
-  const input = $('.check-mobile__input', page) as HTMLInputElement
-  input.value = code
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const typeCode = (page: HTMLElement, code: string) => typeInto($('.check-mobile__input', page) as HTMLInputElement, code)
 
 describe('the mobile check page', () => {
   it('shows the masked number and sends a code to the login number at once', async () => {
     const page = await openCheck()
     expect(texts('.check-mobile__title, .check-mobile__line', page)).toEqual(['验证手机号', '验证码已发送到139****4444，请注意查收'])
     expect(($('.check-mobile__input', page) as HTMLInputElement).placeholder).toBe('输入短信验证码')
-    expect(sends().map((p) => p.options.form.mobile)).toEqual([MEMBER_B.mobile])
-    expect(sends()[0].options.form.checkSign).toMatch(/%3D%3D$/)
+    expect(sends().map((form) => form.mobile)).toEqual([MEMBER_B.mobile])
+    expect(sends()[0].checkSign).toMatch(/%3D%3D$/)
     expect(label(page)).toBe('（60s）后重新获取')
   })
 
@@ -112,7 +107,7 @@ describe('the mobile check page', () => {
     await typeCode(page, code)
     await tap('验证', page)
     expect(errorLine(page)).toEqual([error])
-    expect(testPlatform().http.posts.filter((p) => p.url.endsWith('/basis/getCheckCodeToken'))).toHaveLength(posted)
+    expect(posts('/basis/getCheckCodeToken')).toHaveLength(posted)
   })
 
   it('a wrong code: the toast hidden at once, the message in the red line, which stays until replaced', async () => {
@@ -149,6 +144,6 @@ describe('the mobile check page', () => {
     verify.click()
     verify.click()
     await waitForQuiet(10)
-    expect(testPlatform().http.posts.filter((p) => p.url.endsWith('/basis/getCheckCodeToken'))).toHaveLength(1)
+    expect(posts('/basis/getCheckCodeToken')).toHaveLength(1)
   })
 })

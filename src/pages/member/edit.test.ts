@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, startTestApp } from '@/testing/app'
-import { $, $$, tap, texts, topPage, waitForQuiet } from '@/testing/page'
+import { $, $$, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { localPicture } from '@/testing/pictures'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -14,8 +14,6 @@ beforeEach(async () => {
 })
 
 const platform = () => testPlatform()
-const postsOf = (path: string) => platform().http.posts.filter((p) => p.url.endsWith(path))
-const formsOf = (path: string) => postsOf(path).map((p) => ({ ...p.options.form }))
 const member = (mobile: string) => standIn.store.memberByMobile(mobile)!
 
 /** The profile page of a member, over a blank home; the nickname page is a blank one. */
@@ -49,7 +47,7 @@ describe('the profile page', () => {
     expect(getCurrentPages().pop()?.route).toBe('pages/member/nickname')
     await navigateBack()
     await waitForQuiet(20)
-    expect(formsOf('/member/getMemberInfo')).toEqual([
+    expect(posts('/member/getMemberInfo')).toEqual([
       { latitude: '39.9087', longitude: '116.459' },
       { latitude: '39.9087', longitude: '116.459' },
     ])
@@ -65,7 +63,7 @@ describe('the profile page', () => {
     await navigateBack()
     await waitForQuiet(20)
     expect(valueOf(page, '昵称')?.textContent?.trim()).toBe('周远')
-    expect(formsOf('/member/getMemberInfo')[0]).toEqual({ latitude: '0', longitude: '0' })
+    expect(posts('/member/getMemberInfo')[0]).toEqual({ latitude: '0', longitude: '0' })
   })
 
   it.each<[string, number, number | undefined, string]>([
@@ -76,18 +74,18 @@ describe('the profile page', () => {
     const page = await openProfile()
     await tap(row(page, '性别'))
     expect(await answerSheet(index)).toEqual(['男', '女'])
-    expect(formsOf('/member/setGender')).toEqual(posted === undefined ? [] : [{ gender: String(posted) }])
+    expect(posts('/member/setGender')).toEqual(posted === undefined ? [] : [{ gender: String(posted) }])
     expect(valueOf(page, '性别')?.textContent?.trim()).toBe(shown)
   })
 
   it('a refused gender keeps the old one and reloads nothing', async () => {
     const page = await openProfile()
     standIn.fault({ path: '/member/setGender', code: 4000, message: '服务繁忙', times: 1 })
-    const loads = postsOf('/member/getMemberInfo').length
+    const loads = posts('/member/getMemberInfo').length
     await tap(row(page, '性别'))
     await answerSheet(1)
     expect(valueOf(page, '性别')?.textContent?.trim()).toBe('男')
-    expect(postsOf('/member/getMemberInfo')).toHaveLength(loads)
+    expect(posts('/member/getMemberInfo')).toHaveLength(loads)
     expect(platform().feedback.toasts.map((t) => t.title)).toContain('服务繁忙')
   })
 
@@ -109,7 +107,7 @@ describe('the profile page', () => {
       await waitForQuiet(20)
       expect(platform().images.state.requests).toEqual([{ count: 1, sizeType: ['compressed'], sourceType: [source], crop: { width: 600, height: 600, resize: false } }])
       expect(platform().http.uploads).toHaveLength(1)
-      const avatar = (formsOf('/member/updateAvatar')[0] ?? {}).avatar
+      const avatar = (posts('/member/updateAvatar')[0] ?? {}).avatar
       expect(avatar).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/)
       expect($('.member-edit__avatar img', page)?.getAttribute('src')).toBe(avatar)
       expect(platform().storage.get(`tips-${source}`)).toBe(true)

@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, blankPage, startTestApp } from '@/testing/app'
-import { $, $$, tap, texts, topPage, waitForQuiet } from '@/testing/page'
+import { $, $$, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import type { CheckCodeInfo } from '@/types/records'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -19,7 +19,6 @@ beforeEach(async () => {
 
 const storage = () => testPlatform().storage
 const routes = () => getCurrentPages().map((p) => p.route)
-const postsOf = (path: string) => testPlatform().http.posts.filter((p) => p.url.endsWith(path))
 const now = () => clock.timers.now().getTime()
 
 /** A stored check of `mobile` whose deadline lies `ago` ms in the past. */
@@ -96,7 +95,7 @@ describe('the deletion page', () => {
     arrange(MEMBER_B.mobile)
     const page = await open('/pages/member/logOff')
     await confirmDeletion(page)
-    expect(postsOf('/member/cancellation').map((p) => p.options.form)).toEqual(fresh ? [{ checkCode: 'stored-token' }] : [])
+    expect(posts('/member/cancellation')).toEqual(fresh ? [{ checkCode: 'stored-token' }] : [])
     if (!fresh) expect(routes().slice(-2)).toEqual(['pages/member/logOff', 'pages/member/checkMobile'])
   })
 
@@ -114,7 +113,7 @@ describe('the deletion page', () => {
     await tap('确定注销', page)
     await tap($('.dim-layer', page)!)
     await vi.waitFor(() => expect($('.dim-layer', page)).toBeNull())
-    expect(postsOf('/member/cancellation')).toEqual([])
+    expect(posts('/member/cancellation')).toEqual([])
   })
 
   it('deleted: token, login record and check gone, the home page relaunched', async () => {
@@ -156,7 +155,7 @@ describe('the deletion page', () => {
     await tap('确定注销', page)
     $('.log-off-layer__confirm', page)!.click()
     await waitForQuiet(60)
-    expect(postsOf('/member/cancellation')).toHaveLength(1)
+    expect(posts('/member/cancellation')).toHaveLength(1)
   })
 
   it.each<[string, string[], string[]]>([

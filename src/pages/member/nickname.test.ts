@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, startTestApp } from '@/testing/app'
-import { $, tap, topPage, waitForQuiet } from '@/testing/page'
+import { $, posts, tap, topPage, typeInto, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { MEMBER_B } from '../../../server/fixtures'
 
@@ -14,7 +14,6 @@ beforeEach(async () => {
 })
 
 const routes = () => getCurrentPages().map((p) => p.route)
-const postsOf = (path: string) => testPlatform().http.posts.filter((p) => p.url.endsWith(path))
 const toasts = () => testPlatform().feedback.toasts.map((t) => t.title)
 const input = (page: HTMLElement) => $('.member-nickname__input', page) as HTMLInputElement
 
@@ -26,12 +25,7 @@ async function openNickname() {
   await waitForQuiet(20)
   return topPage()
 }
-async function type(page: HTMLElement, text: string) {
-  const field = input(page)
-  field.value = text
-  field.dispatchEvent(new Event('input'))
-  await waitForQuiet(5)
-}
+const type = (page: HTMLElement, text: string) => typeInto(input(page), text)
 
 describe('the nickname page', () => {
   it('starts empty, loads the member without fields, and its clear mark shows only with text', async () => {
@@ -39,7 +33,7 @@ describe('the nickname page', () => {
     expect(input(page).value).toBe('')
     expect(input(page).placeholder).toBe('请输入昵称')
     expect($('.member-nickname__hint', page)?.textContent).toBe('设置您的个人昵称（6个字符）')
-    expect(postsOf('/member/getMemberInfo').map((p) => p.options.form)).toEqual([{}])
+    expect(posts('/member/getMemberInfo')).toEqual([{}])
     expect($('.member-nickname__clear', page)).toBeNull()
     await type(page, '小周')
     await tap($('.member-nickname__clear', page)!)
@@ -68,7 +62,7 @@ describe('the nickname page', () => {
     const stays = toast !== undefined
     expect(routes().pop()).toBe(stays ? 'pages/member/nickname' : 'pages/member/edit')
     if (toast) expect(testPlatform().feedback.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
-    expect(postsOf('/member/updateNickname').map((p) => p.options.form.nickname)).toEqual(sent === undefined ? [] : [sent])
+    expect(posts('/member/updateNickname').map((form) => form.nickname)).toEqual(sent === undefined ? [] : [sent])
     expect(standIn.store.memberByMobile(MEMBER_B.mobile)?.nickname).toBe(sent !== undefined && !refused ? sent : '周远')
     if (stays) expect(input(page).value).toBe(typed)
   })
@@ -80,7 +74,7 @@ describe('the nickname page', () => {
     save.click()
     save.click()
     await waitForQuiet(20)
-    expect(postsOf('/member/updateNickname')).toHaveLength(1)
+    expect(posts('/member/updateNickname')).toHaveLength(1)
     expect(toasts()).toEqual([])
   })
 })
