@@ -67,16 +67,18 @@ test('profile: gender, nickname and a cropped picture', async ({ page, request }
   await expect(profile.locator('.member-edit__avatar .lq-image__placeholder')).toHaveCount(0)
   await screenshot(page, 'profile-new-picture')
 
-  // The crop page (no screen opens it): its view over the whole page, free sides, back on cancel.
+  // The crop page (no screen opens it): its view over the whole page, free sides, back on cancel. It
+  // writes a JPEG: the stand-in takes a second upload of one kind within the same second as a replay.
   const first = (await profile.locator('.member-edit__avatar img').getAttribute('src'))!
-  await kit(page, `navigateTo('/pages/cropImage/cropImage?path=/pictures/albums/a03.svg&type=image/png&options={"width":600,"height":400}')`)
+  await kit(page, `navigateTo('/pages/cropImage/cropImage?path=/pictures/albums/a03.svg&type=image/jpeg&options={"width":600,"height":400}')`)
   await expect(page).toHaveURL(/#\/pages\/cropImage\/cropImage/)
   await expect(layer.locator('.cropper-crop-box')).toBeVisible()
   await expect(layer.locator('.cropper-point.point-se')).toBeVisible()
   await screenshot(page, 'crop-page')
   await layer.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/member\/edit$/)
-  await expect(profile.locator('.member-edit__avatar img')).not.toHaveAttribute('src', first)
+  await expect(profile.locator('.member-edit__avatar img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\.jpeg$/)
+  expect(await profile.locator('.member-edit__avatar img').getAttribute('src')).not.toBe(first)
   await kit(page, `navigateTo('/pages/cropImage/cropImage?path=/pictures/albums/a03.svg&type=image/png')`)
   await expect(layer.locator('.cropper-crop-box')).toBeVisible()
   await layer.getByRole('button', { name: '取消' }).click()
