@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 /** A multipart upload as the app sends it: one text field `extension` (the signed one) and a file. */
-function upload(extension: string, body: Buffer, as = token) {
+function upload(extension: string, body: Buffer, as = token, timestamp?: string) {
   const boundary = 'gateTestBoundary'
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="extension"\r\n\r\n${extension}\r\n`),
@@ -35,7 +35,7 @@ function upload(extension: string, body: Buffer, as = token) {
     body,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  return call('/basis/uploadFile', { extension }, { token: as, body: payload, contentType: `multipart/form-data; boundary=${boundary}` })
+  return call('/basis/uploadFile', { extension }, { token: as, timestamp, body: payload, contentType: `multipart/form-data; boundary=${boundary}` })
 }
 
 const base64Upload = (extension: string, body: Buffer, as = token) => call('/combine/uploadFile', { base64: `data:image/png;base64,${body.toString('base64')}`, extension }, { token: as })
@@ -176,6 +176,14 @@ describe('what the gate lets through', () => {
     ['now, signed for iOS', 0, '2' as const],
   ])('a signed request from %s', async (_name, offset, platform?: '1' | '2') => {
     expect(await call('/basis/config', {}, { timestamp: stamp(Date.now() + offset), platform })).toMatchObject({ code: 0, success: true })
+  })
+
+  it('two pictures sent in the same second are two uploads; the same picture twice is a replay', async () => {
+    const timestamp = stamp(Date.now())
+    const other = Buffer.concat([PNG, Buffer.from([1])])
+    expect((await upload('png', PNG, token, timestamp)).code).toBe(0)
+    expect((await upload('png', other, token, timestamp)).code).toBe(0)
+    expect(await upload('png', PNG, token, timestamp)).toMatchObject(refused(4003, '请求重复，请勿重复提交'))
   })
 
   it('a retry after a time-out, with its own timestamp and signature, is a new request', async () => {

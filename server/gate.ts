@@ -4,6 +4,7 @@
 // then the login token of member paths; then the route. Every refusal is the envelope with a readable message, and nothing a client sends reaches
 // a handler except texts. What routes may rely on is written at the top of api.ts.
 
+import { createHash } from 'node:crypto'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -108,15 +109,17 @@ async function multipartFields(request: FastifyRequest, { fileField, maxBytes }:
 }
 
 /** Signature, then the timestamp's window, then (on paths that change something) whether this very request was served already. */
-function checkSigned(request: FastifyRequest, { path, changes }: ApiRoute, fields: FormFields, { env, limits, seen }: GateDeps): void {
+function checkSigned(request: FastifyRequest, { path, changes }: ApiRoute, fields: FormFields, { env, limits, seen }: GateDeps, file?: ReceivedFile): void {
   if (!signatureValid(env, request.headers, fields)) throw new Refused(refusals.badSign)
   const at = parseTimestamp(header(request, 'x-access-timestamp') ?? '')
   if (at === undefined) throw new Refused(refusals.badTime)
   if (!withinWindow(at, limits.requestWindowMs)) throw new Refused(refusals.stale)
   if (!changes) return
-  // The signature covers neither the path nor the token, so both are part of what makes a request
-  // the same one; a retry with a new timestamp is a new request.
-  const key = [path, header(request, 'x-access-platform') ?? '', header(request, 'x-access-token') ?? '', header(request, 'x-access-sign')].join('\n')
+  // The signature covers neither the path, the token nor an upload's file, so they are part of what
+  // makes a request the same one (two pictures sent in one second are two requests); a retry with a
+  // new timestamp is a new request.
+  const fileDigest = file ? createHash('sha256').update(file.body).digest('hex') : ''
+  const key = [path, header(request, 'x-access-platform') ?? '', header(request, 'x-access-token') ?? '', header(request, 'x-access-sign'), fileDigest].join('\n')
   if (!seen.first(key, at + limits.requestWindowMs)) {
     console.log(`[stand-in] 重复的请求已拒绝 ${path}`)
     throw new Refused(refusals.repeated)
@@ -151,7 +154,7 @@ function register(api: FastifyInstance, route: ApiRoute, deps: GateDeps): void {
   api.post(route.path, { bodyLimit: route.bodyLimit }, async (request) => {
     try {
       const { fields, file } = route.multipart ? await multipartFields(request, route.multipart) : { fields: formFields(request), file: undefined }
-      checkSigned(request, route, fields, deps)
+      checkSigned(request, route, fields, deps, file)
       const token = header(request, 'x-access-token')
       const ctx: ApiContext = {
         fields: onlyAccepted(fields, route.accepts),
