@@ -4,6 +4,7 @@ import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { settle, startTestApp } from '@/testing/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
+import { callHook } from '@/kit/hooks'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
 import type { PermissionState } from '@/platform'
 import type { HomePageData, StoreTechnician } from '@/types/records'
@@ -123,7 +124,7 @@ describe('start and show', () => {
     const vm = await openHome()
     const recommended = standIn.store.world.technicians.filter((t) => t.isRecommend && standIn.store.cityOf(t) === 110100).length
     for (let i = 0; i < 5; i++) {
-      getCurrentPages()[0].$vm!.$options.onReachBottom!.call(getCurrentPages()[0].$vm)
+      callHook(getCurrentPages()[0].$vm, 'onReachBottom')
       await settle()
     }
     expect(vm.pageData.list).toHaveLength(recommended)
@@ -156,7 +157,7 @@ describe('location gate', () => {
     expect(texts('.empty-data__text').includes('定位权限未开启，无法获取附近技师项目信息～')).toBe(closed)
     expect(page().querySelectorAll('.reliable').length > 0).toBe(!closed)
     // Reaching the bottom asks for nothing while the gate is closed.
-    getCurrentPages()[0].$vm!.$options.onReachBottom!.call(getCurrentPages()[0].$vm)
+    callHook(getCurrentPages()[0].$vm, 'onReachBottom')
     await settle()
     if (closed) expect(listPosts()).toHaveLength(0)
   })
