@@ -3,6 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, settle, startTestApp } from '@/testing/app'
+import { $, $$, posts, tap, texts as pageTexts, topPage, typeInto, wait, withText } from '@/testing/page'
 import { getApp, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import type { PermissionState } from '@/platform'
@@ -66,25 +67,13 @@ async function open(route: string = TAB, options?: Arrange) {
 }
 
 const vm = () => getCurrentPages().pop()!.$vm as unknown as ListVm
-const page = () => document.querySelector<HTMLElement>('.kit-page:not([style*="none"])')!
-const all = (selector: string) => [...page().querySelectorAll<HTMLElement>(selector)]
-const texts = (selector: string) => all(selector).map((el) => el.textContent?.trim())
+const all = (selector: string) => $$(selector, topPage())
+const texts = (selector: string) => pageTexts(selector, topPage())
 const has = (selector: string) => all(selector).length > 0
-const posts = (path: string) => testPlatform().http.posts.filter((p) => p.url.endsWith(path)).map((p) => p.options.form)
 const listPosts = () => posts('/storeTechnician/getStoreTechnicianList')
 const lastList = () => listPosts().at(-1)!
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-const tap = async (el: HTMLElement | undefined) => {
-  el!.click()
-  await settle()
-}
-const tapText = (selector: string, text: string) => tap(all(selector).find((el) => el.textContent?.trim() === text))
-const type = async (text: string) => {
-  const input = page().querySelector<HTMLInputElement>('.technician-list__search-input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const tapText = (selector: string, text: string) => tap(withText(selector, text))
+const type = (text: string) => typeInto($('.search-row__input', topPage()) as HTMLInputElement, text)
 const chooseFilter = async (column: number, title: string) => {
   await tap(all('.drop-down-filter__tab')[column])
   await tapText('.drop-down-filter__item', title)
@@ -219,13 +208,29 @@ describe('search', () => {
     await type('静怡')
     expect(listPosts().map((f) => f.keyword)).toEqual(['', '静', '静怡'])
     expect(texts('.technician-info__name').sort()).toEqual(['何静怡', '司徒静怡老师'])
-    page().querySelector('.technician-list__search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    $('.search-row__input', topPage())!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await settle()
     expect(listPosts()).toHaveLength(4)
-    await tap(page().querySelector<HTMLElement>('.technician-list__search-clear')!)
+    await tap($('.search-row__clear', topPage())!)
     expect(lastList().keyword).toBe('')
-    expect(has('.technician-list__search-clear')).toBe(false)
+    expect(has('.search-row__clear')).toBe(false)
     expect(all('.technician-info-item')).toHaveLength(10)
+  })
+
+  it('takes input-method text once composed', async () => {
+    await open()
+    const input = $('.search-row__input', topPage()) as HTMLInputElement
+    input.dispatchEvent(new Event('compositionstart'))
+    for (const text of ['j', 'ji', 'jing']) {
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+    }
+    await settle()
+    expect(listPosts()).toHaveLength(1)
+    input.value = '静'
+    input.dispatchEvent(new Event('compositionend'))
+    await settle()
+    expect(listPosts().map((f) => f.keyword)).toEqual(['', '静'])
   })
 
   it('shows the no-result line and the nearby technicians for a keyword without hits', async () => {
