@@ -69,9 +69,23 @@ test.describe('member A in 北京市', () => {
     await restingScreenshot(page, 'technician-no-result')
     const nearby = sent.at(-1)!
     expect([...nearby.keys()].sort()).toEqual(['cityId', 'keyword', 'latitude', 'longitude', 'page', 'pageSize'])
+
+    // Filters cleared, a technician who cannot be booked now: a grey label and a grey, inert button.
+    await tab.locator('.drop-down-filter__tab', { hasText: '一方堂' }).click()
+    await tab.getByRole('button', { name: '清空' }).click()
+    await tab.locator('.drop-down-filter__tab', { hasText: '女技师' }).click()
+    await tab.locator('.drop-down-filter__item.is-chosen').click()
+    await expect(tab.locator('.drop-down-filter__tab.is-highlighted')).toHaveCount(0)
+    await search.fill('司徒')
+    const resting = tab.locator('.technician-info-item')
+    await expect(resting.locator('.technician-info__state')).toHaveText('不可服务')
+    expect(await resting.locator('.technician-info__book').evaluate((el) => getComputedStyle(el).backgroundImage)).toBe('none')
+    await resting.locator('.technician-info__book').click()
+    await expect(tab.locator('.booking-sheet')).toHaveCount(0)
+    await restingScreenshot(page, 'technician-not-serviceable')
   })
 
-  test('home "查看更多" opens the reliable zone with albums; a card opens the detail', async ({ page, request }) => {
+  test('home "查看更多" opens the reliable zone with albums; a card opens the detail, its booking button the item sheet', async ({ page, request }) => {
     await startQuietly(page, request, 'A', '/', beijingLocation)
     const home = topPage(page)
     await home.locator('.reliable__more').click()
@@ -82,8 +96,20 @@ test.describe('member A in 北京市', () => {
     await expect(zone.locator('.reliable-technician__album').first()).toBeVisible()
     await expect(zone.locator('.reliable-technician__photo').first().locator('img')).toHaveAttribute('src', /\?x-oss-process=image\/auto-orient,1\/resize,m_lfit,w_750\/format,jpg$/)
     await restingScreenshot(page, 'technician-reliable')
-    await zone.locator('.reliable-technician__name').first().click()
+    const card = zone.locator('.reliable-technician-item').first()
+    const name = await card.locator('.reliable-technician__name').textContent()
+    await card.locator('.reliable-technician__name').click()
     await expect(page).toHaveURL(/#\/pages\/technician\/detail\?id=\d+$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/technician\/reliable$/)
+
+    // "立即预约": the technician's items to choose from, and no detail page.
+    await card.locator('.reliable-technician__book').click()
+    const sheet = card.locator('.booking-sheet')
+    await expect(sheet.locator('.booking-sheet__head .technician-select__name')).toHaveText(name!)
+    await expect(sheet.locator('.select-product__row').first()).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/technician\/reliable$/)
+    await restingScreenshot(page, 'technician-reliable-sheet')
   })
 })
 

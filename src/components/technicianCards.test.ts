@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive, type Component } from 'vue'
+import { reactive, type Component } from 'vue'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { testPlatform } from '@/platform/testing'
-import { blankHome, settle, startTestApp } from '@/testing/app'
+import { settle } from '@/testing/app'
+import { openHolder } from '@/testing/holder'
+import { $, tap as tapOn, topPage } from '@/testing/page'
+import { bookingSheet, toastTitles, topPath } from '@/testing/bookingSheet'
 import { getCurrentPages } from '@/kit'
 import type { StoreTechnician } from '@/types/records'
 import { MEMBER_B } from '../../server/fixtures'
@@ -34,18 +36,12 @@ beforeEach(async () => {
 
 async function open(card: Component, loggedIn = true) {
   if (loggedIn) standIn.login(MEMBER_B.mobile)
-  const host = defineComponent({ render: () => h('div', [h(card, { technician: record })]) })
-  await startTestApp({ pages: { ...blankHome, 'pages/order/index': host }, startUrl: 'pages/order/index' })
-  await settle()
+  await openHolder(card, { technician: record })
 }
 
-const page = () => document.querySelector<HTMLElement>('.kit-page:not([style*="none"])')!
-const find = (selector: string) => page().querySelector<HTMLElement>(selector)
-const tap = async (selector: string) => {
-  find(selector)!.click()
-  await settle()
-}
-const top = () => getCurrentPages().pop()!.fullPath
+const find = (selector: string) => $(selector, topPage())
+const tap = (selector: string) => tapOn(find(selector)!)
+const top = topPath
 const routes = () => getCurrentPages().map((p) => p.route)
 
 describe('technicianInfoItem', () => {
@@ -90,7 +86,7 @@ describe('technicianInfoItem', () => {
 })
 
 describe('ReliableTechnician', () => {
-  const slots = () => [...page().querySelectorAll('.reliable-technician__photo')].map((slot) => slot.querySelector('img')?.getAttribute('src') ?? '')
+  const slots = () => [...topPage().querySelectorAll('.reliable-technician__photo')].map((slot) => slot.querySelector('img')?.getAttribute('src') ?? '')
 
   it.each([
     ['no album', undefined, []],
@@ -133,7 +129,24 @@ describe('booking on the list and reliable cards', () => {
   it.each([
     ['technicianInfoItem', TechnicianInfoItem, '.technician-info__book'],
     ['ReliableTechnician', ReliableTechnician, '.reliable-technician__book'],
-  ])('%s: inert when not serviceable, the login page when logged out, never the detail', async (_name, card, button) => {
+  ])('%s: the item sheet, inert when not serviceable, never the detail', async (_name, card, button) => {
+    record.isServiceable = false
+    await open(card)
+    await tap(button)
+    expect(bookingSheet.isOpen()).toBe(false)
+    record.isServiceable = true
+    await settle()
+    await tap(button)
+    expect(bookingSheet.isOpen()).toBe(true)
+    expect(bookingSheet.rows().length).toBeGreaterThan(0)
+    expect(routes()).toEqual(['pages/order/index'])
+    expect(toastTitles()).toEqual([])
+  })
+
+  it.each([
+    ['technicianInfoItem', TechnicianInfoItem, '.technician-info__book'],
+    ['ReliableTechnician', ReliableTechnician, '.reliable-technician__book'],
+  ])('%s: the login page when logged out, and only for a serviceable technician', async (_name, card, button) => {
     record.isServiceable = false
     await open(card, false)
     await tap(button)
@@ -142,6 +155,5 @@ describe('booking on the list and reliable cards', () => {
     await settle()
     await tap(button)
     expect(routes()).toEqual(['pages/order/index', 'pages/login/login'])
-    expect(testPlatform().feedback.toasts).toEqual([])
   })
 })

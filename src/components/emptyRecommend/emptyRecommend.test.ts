@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
-import { blankHome, settle, startTestApp } from '@/testing/app'
+import { settle } from '@/testing/app'
+import { openHolder } from '@/testing/holder'
+import { $, topPage } from '@/testing/page'
 import { getCurrentPages } from '@/kit'
 import type { RoutePath } from '@/pageTable'
 import type { PartnerRecommendInfo } from '@/types/records'
@@ -12,6 +13,7 @@ import EmptyRecommend from './emptyRecommend.vue'
 
 let standIn: StandInHandle
 let clock: ManualTimers
+let card: InstanceType<typeof EmptyRecommend>
 
 const WEST_LAKE = { cityId: 330100, cityName: '杭州市', longitude: 120.1637, latitude: 30.2799, name: '西湖文化广场', address: '杭州市拱墅区中山北路607号', shortAddress: '拱墅区中山北路607号' }
 const technicians = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 9001 + i, avatar: `http://localhost/pictures/partners/p0${i + 1}.svg` }))
@@ -32,21 +34,19 @@ async function open({ config = recommendation(), route = 'pages/technician/index
     storage.set('sul-area', { cityId: WEST_LAKE.cityId, cityName: WEST_LAKE.cityName })
     storage.set('sul-location', WEST_LAKE)
   }
-  const host = defineComponent({ render: () => h('div', [h(EmptyRecommend, { config })]) })
-  await startTestApp({ pages: { ...blankHome, [route]: host }, startUrl: route })
-  await settle()
+  card = await openHolder<InstanceType<typeof EmptyRecommend>>(EmptyRecommend, { config }, route)
   testPlatform().http.posts.length = 0
 }
 
-const card = () => document.querySelector<HTMLElement>('.kit-page:not([style*="none"]) .empty-recommend')
+const box = () => $('.empty-recommend', topPage())
 const requested = () => testPlatform().http.posts.map((p) => p.url.replace(/^.*\/api/, ''))
 const routes = () => getCurrentPages().map((p) => p.fullPath)
 const tap = async (selector: string) => {
-  card()!.querySelector<HTMLElement>(selector)!.click()
+  box()!.querySelector<HTMLElement>(selector)!.click()
   await settle()
 }
 /** The card's consent popup, as the card holds it. */
-const privacy = () => (card() as unknown as { __vueParentComponent: { refs: Record<string, { showMask: boolean; param: unknown }> } }).__vueParentComponent.refs.privacy
+const privacy = () => card.$refs.privacy as { showMask: boolean; param: unknown }
 
 describe('emptyRecommend slides and notice line', () => {
   it.each([
@@ -55,16 +55,16 @@ describe('emptyRecommend slides and notice line', () => {
     [3, [[9001, 9002], [9003]]],
   ])('puts %i technicians on slides %j', async (n, slides) => {
     await open({ config: recommendation(n) })
-    const drawn = [...card()!.querySelectorAll('.van-swipe-item')].map((slide) => slide.querySelectorAll('.empty-recommend__avatar').length)
+    const drawn = [...box()!.querySelectorAll('.van-swipe-item')].map((slide) => slide.querySelectorAll('.empty-recommend__avatar').length)
     expect(drawn).toEqual(slides.map((s) => s.length))
   })
 
   it('draws no carousel without technicians, but the title, heading and button', async () => {
     await open({ config: { technicianList: [] } })
-    expect(card()!.querySelector('.van-swipe')).toBeNull()
-    expect(card()!.querySelector('.empty-recommend__title')!.textContent).toBe('为您优选第三方技师')
-    expect(card()!.querySelector('.empty-recommend__heading')!.textContent).toBe('轻松预约，就近上门')
-    expect(card()!.querySelector('.empty-recommend__button')!.textContent).toBe('去看看')
+    expect(box()!.querySelector('.van-swipe')).toBeNull()
+    expect(box()!.querySelector('.empty-recommend__title')!.textContent).toBe('为您优选第三方技师')
+    expect(box()!.querySelector('.empty-recommend__heading')!.textContent).toBe('轻松预约，就近上门')
+    expect(box()!.querySelector('.empty-recommend__button')!.textContent).toBe('去看看')
   })
 
   it.each<[RoutePath, boolean]>([
@@ -73,7 +73,7 @@ describe('emptyRecommend slides and notice line', () => {
     ['pages/home/index', false],
   ])('on %s draws the notice line: %s', async (route, shown) => {
     await open({ route })
-    expect(!!card()!.querySelector('.empty-recommend__tips')).toBe(shown)
+    expect(!!box()!.querySelector('.empty-recommend__tips')).toBe(shown)
   })
 })
 
@@ -117,7 +117,7 @@ describe('emptyRecommend taps', () => {
     arrange()
     await tap('.empty-recommend__avatar')
     expect(privacy().showMask).toBe(true)
-    expect(card()!.textContent).toContain('是否同意授权登录当前账号？')
+    expect(box()!.textContent).toContain('是否同意授权登录当前账号？')
     expect(privacy().param).toEqual({ technicianId: 9001, ...recommendation() })
     expect(routes()).toEqual(['pages/technician/index'])
     privacy().showMask = false
@@ -127,8 +127,8 @@ describe('emptyRecommend taps', () => {
 
   it('opens the partner set once for two quick taps', async () => {
     await open()
-    card()!.querySelector<HTMLElement>('.empty-recommend__box')!.click()
-    card()!.querySelector<HTMLElement>('.empty-recommend__box')!.click()
+    box()!.querySelector<HTMLElement>('.empty-recommend__box')!.click()
+    box()!.querySelector<HTMLElement>('.empty-recommend__box')!.click()
     await settle()
     expect(requested()).toEqual(['/member/getMemberInfo'])
   })
