@@ -52,7 +52,7 @@ test.describe('member A in 北京市', () => {
     await restingScreenshot(page, 'technician-filter-stores')
     await tab.getByRole('button', { name: '查看' }).click()
     await expect.poll(() => [sent.at(-1)?.get('storeId'), sent.at(-1)?.get('gender')]).toEqual(['14', '2'])
-    const stores = tab.locator('.technician-info__store-name')
+    const stores = tab.locator('.technician-links__store-name')
     await expect(stores.first()).toHaveText('一方堂')
     expect(new Set(await stores.allTextContents())).toEqual(new Set(['一方堂']))
     await restingScreenshot(page, 'technician-store-rows')

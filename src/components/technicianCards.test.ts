@@ -50,7 +50,7 @@ describe('technicianInfoItem', () => {
     expect(find('.technician-info__state')!.textContent).toBe('可服务')
     expect(find('.technician-info__state.is-serviceable')).not.toBeNull()
     expect(find('.technician-info__meta')!.textContent).toBe('850m已接4023单')
-    expect(find('.technician-info__store-name')!.textContent).toBe('悦享推拿中关村店')
+    expect(find('.technician-links__store-name')!.textContent).toBe('悦享推拿中关村店')
     expect(find('.technician-info__intro')!.textContent).toBe('从业3年，擅长足底反射疗法。')
     record.isServiceable = false
     await settle()
@@ -68,8 +68,8 @@ describe('technicianInfoItem', () => {
   })
 
   it.each([
-    ['.technician-info__auth', 'pages/home/verification?type=1&id=114&sid=13'],
-    ['.technician-info__store', 'pages/home/verification?type=2&id=114&sid=13'],
+    ['.technician-links__auth', 'pages/home/verification?type=1&id=114&sid=13'],
+    ['.technician-links__store', 'pages/home/verification?type=2&id=114&sid=13'],
   ])('%s leads through the code screen, never to the detail', async (selector, route) => {
     await open(TechnicianInfoItem)
     await tap(selector)
