@@ -77,7 +77,10 @@ test.describe('member A in 北京市', () => {
     await tab.locator('.drop-down-filter__item.is-chosen').click()
     await expect(tab.locator('.drop-down-filter__tab.is-highlighted')).toHaveCount(0)
     await search.fill('司徒')
-    const resting = tab.locator('.technician-info-item')
+    // The nearby rows of the keyword before stay until the answer comes.
+    const resting = tab.locator('.technician-list__rows > .technician-info-item')
+    await expect(tab.locator('.technician-list__none')).toHaveCount(0)
+    await expect(resting).toHaveCount(1)
     await expect(resting.locator('.technician-info__state')).toHaveText('不可服务')
     expect(await resting.locator('.technician-info__book').evaluate((el) => getComputedStyle(el).backgroundImage)).toBe('none')
     await resting.locator('.technician-info__book').click()
