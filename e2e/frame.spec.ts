@@ -40,9 +40,9 @@ test('an outside link opens its page; an unknown route opens the entry page', as
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
 
-test('a pull-down on a tab page whose screen has no refresh handler ends by itself', async ({ page }) => {
-  // The technician tab is still the placeholder page, which has no handler.
-  await page.goto('/#/pages/technician/index')
+test('a pull-down on a page whose screen has no refresh handler ends by itself', async ({ page }) => {
+  // The order list is still the placeholder page, which has no handler.
+  await page.goto('/#/pages/order/index')
   const head = page.locator('.kit-page:visible .van-pull-refresh__head')
   // A finger drawn down the page, as on a phone.
   const touch = await page.context().newCDPSession(page)

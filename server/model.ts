@@ -60,6 +60,16 @@ export interface TechnicianRow {
   introduction: string
 }
 
+/** A technician of the partner brand, offered where no main technician serves. */
+export interface PartnerTechnicianRow {
+  id: number
+  nickname: string
+  avatar: string
+  cityId: number
+  longitude: number
+  latitude: number
+}
+
 export interface IntroduceEntry {
   type: 'text' | 'image'
   content: string

@@ -8,7 +8,7 @@ export const placeholderPage: PageLoader = () => import('./kit/PlaceholderPage.v
 
 export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/home/index': () => import('./pages/home/index.vue'),
-  'pages/technician/index': placeholderPage,
+  'pages/technician/index': () => import('./pages/technician/index.vue'),
   'pages/login/login': () => import('./pages/login/login.vue'),
   'pages/technician/detail': () => import('./pages/technician/detail.vue'),
   'pages/product/detail': () => import('./pages/product/detail.vue'),
@@ -54,7 +54,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/pay/sulPay': placeholderPage,
   'pages/home/previewImage': () => import('./pages/home/previewImage.vue'),
   'pages/activity/index': placeholderPage,
-  'pages/technician/reliable': placeholderPage,
+  'pages/technician/reliable': () => import('./pages/technician/reliable.vue'),
   'sulpage/technician/nearby': placeholderPage,
   'sulpage/product/index': placeholderPage,
   'sulpage/technician/select': placeholderPage,

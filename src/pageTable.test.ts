@@ -26,7 +26,6 @@ describe('page table', () => {
     // Update this list as screens land; it should fall to nothing.
     expect(waiting).toMatchInlineSnapshot(`
       [
-        "pages/technician/index",
         "pages/pay/book",
         "pages/order/index",
         "pages/order/detail",
@@ -48,7 +47,6 @@ describe('page table', () => {
         "sulpage/home/index",
         "pages/pay/sulPay",
         "pages/activity/index",
-        "pages/technician/reliable",
         "sulpage/technician/nearby",
         "sulpage/product/index",
         "sulpage/technician/select",

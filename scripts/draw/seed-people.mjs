@@ -56,3 +56,14 @@ export const members = {
     ['m5', portrait(10, true)],
   ],
 }
+
+// Partner-brand technicians (server/fixtures/partners.ts): p01–p03 in 杭州市, p04 in 深圳市.
+export const partners = {
+  folder: 'partners',
+  draw: () => [
+    ['p01', portrait(7, true)],
+    ['p02', portrait(12, true)],
+    ['p03', portrait(9, false)],
+    ['p04', portrait(15, true)],
+  ],
+}

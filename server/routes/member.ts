@@ -1,7 +1,8 @@
 import { codes, fail, ok } from '../envelope'
 import { numberField, text, type ApiRoute, type AuthedContext } from '../api'
 import { isMobile, normaliseMobile, readMobile } from '../checkCodes'
-import { memberCouponRecord } from '../records'
+import { memberCouponRecord, pointOf } from '../records'
+import { distance } from '../geo'
 import type { Member } from '../store'
 import { orderCounts, unfinishedOrderCount } from '../orderCounts'
 import { absoluteUrl } from '../pictures'
@@ -68,6 +69,18 @@ export const memberRoutes: ApiRoute[] = [
     path: '/member/getOrderCount',
     auth: true,
     handler: ({ member, store }) => ok(orderCounts(store, member.id, 'lqf')),
+  },
+  {
+    // The partner technicians to offer where the main set has none: those of the city, nearest first.
+    // No token needed: logged-out screens ask too.
+    path: '/member/getAuthAccessToken',
+    handler({ fields, store, origin }) {
+      const cityId = numberField(fields, 'cityId')
+      const point = pointOf(fields)
+      const rows = store.world.partnerTechnicians.filter((row) => row.cityId === cityId)
+      const ordered = point ? [...rows].sort((a, b) => distance(point, a) - distance(point, b)) : rows
+      return ok({ technicianList: ordered.map((row) => ({ id: row.id, avatar: absoluteUrl(origin, row.avatar) })) })
+    },
   },
   {
     // Coupons newly granted to the member, each answered once.

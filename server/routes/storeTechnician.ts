@@ -1,10 +1,11 @@
-// "/storeTechnician/…": the main set's technicians near a point.
+// "/storeTechnician/…": the main set's technicians near a point, and the stores of a city.
 
 import { codes, fail, ok } from '../envelope'
-import { booleanField, numberField, type ApiContext, type ApiRoute } from '../api'
+import { booleanField, numberField, text, type ApiContext, type ApiRoute } from '../api'
 import { distance } from '../geo'
 import type { TechnicianRow } from '../model'
 import { page, pointOf, technicianRecord, type Point } from '../records'
+import { joinedSince, type JoinWindow } from '../fixtures/clock'
 
 /** What a list request asks for, read once from its fields. */
 export interface TechnicianQuery {
@@ -12,10 +13,46 @@ export interface TechnicianQuery {
   /** The `cityId` field, else the city of the request header. */
   cityId: number | undefined
   point: Point | undefined
+  /** The filter bar's fields, checked (`listFilters`); null where none is chosen. */
+  filters: ListFilters
 }
 
 /** A filter reads the request and answers a test for the rows, or nothing when it does not apply. */
 export type TechnicianFilter = (query: TechnicianQuery) => ((row: TechnicianRow) => boolean) | undefined
+
+/** `orderType`: 6 most orders, 7 nearest, 8 most followers. */
+const ORDER_TYPES = [6, 7, 8] as const
+const GENDERS = [1, 2] as const
+/** `aceFilterType`: 3 joined within 30 days, 2 joined since this Monday. */
+const joinWindows: Record<number, JoinWindow> = { 3: 'thirtyDays', 2: 'thisWeek' }
+
+export interface ListFilters {
+  orderType: number | null
+  storeId: number | null
+  gender: number | null
+  aceFilterType: number | null
+}
+
+/**
+ * The filter bar's fields: "null" or "" (or absent) mean none; any other value must be a whole
+ * number of its table (a store of the world for `storeId`), else the request is refused.
+ */
+export function listFilters(ctx: ApiContext): ListFilters | undefined {
+  const allowed: Record<keyof ListFilters, (n: number) => boolean> = {
+    orderType: (n) => (ORDER_TYPES as readonly number[]).includes(n),
+    storeId: (n) => ctx.store.world.stores.some((s) => s.id === n),
+    gender: (n) => (GENDERS as readonly number[]).includes(n),
+    aceFilterType: (n) => n in joinWindows,
+  }
+  const filters: ListFilters = { orderType: null, storeId: null, gender: null, aceFilterType: null }
+  for (const name of Object.keys(allowed) as Array<keyof ListFilters>) {
+    const value = text(ctx.fields, name)
+    if (value === '' || value === 'null') continue
+    if (!/^\d+$/.test(value) || !allowed[name](Number(value))) return undefined
+    filters[name] = Number(value)
+  }
+  return filters
+}
 
 /** The list's filters; more join as the screens that send them arrive. */
 export const technicianFilters: TechnicianFilter[] = [
@@ -25,6 +62,18 @@ export const technicianFilters: TechnicianFilter[] = [
   ({ ctx }) => {
     const offers = itemOffers(ctx)
     return offers && ((row) => offers.has(row.id))
+  },
+  ({ ctx }) => {
+    const keyword = text(ctx.fields, 'keyword')
+    return keyword === '' ? undefined : (row) => row.nickname.includes(keyword)
+  },
+  ({ filters }) => (filters.storeId === null ? undefined : (row) => row.storeId === filters.storeId),
+  ({ filters }) => (filters.gender === null ? undefined : (row) => row.gender === filters.gender),
+  ({ filters }) => {
+    if (filters.aceFilterType === null) return undefined
+    const window = joinWindows[filters.aceFilterType]
+    const now = new Date()
+    return (row) => joinedSince(row.joinTime, window, now)
   },
 ]
 
@@ -41,23 +90,33 @@ export function itemOffers(ctx: ApiContext): Map<number, number> | undefined {
   return new Map(rows.map((p) => [p.technicianId, p.id]))
 }
 
-export function technicianQuery(ctx: ApiContext): TechnicianQuery {
-  return { ctx, cityId: numberField(ctx.fields, 'cityId') ?? ctx.headerCityId, point: pointOf(ctx.fields) }
+export function technicianQuery(ctx: ApiContext, filters: ListFilters = listFilters(ctx) ?? { orderType: null, storeId: null, gender: null, aceFilterType: null }): TechnicianQuery {
+  return { ctx, cityId: numberField(ctx.fields, 'cityId') ?? ctx.headerCityId, point: pointOf(ctx.fields), filters }
 }
 
-/** The rows a list request selects: nearest first from its point, else in table order. */
+/** Larger first, for the orderings by a count. */
+const byCount: Record<number, (row: TechnicianRow) => number> = {
+  6: (row) => row.orderQuantity,
+  8: (row) => row.fansQuantity,
+}
+
+/** The rows a list request selects: nearest first from its point, else in table order; `orderType` 6 and 8 by their count, ties nearest first. */
 export function selectTechnicians(query: TechnicianQuery): TechnicianRow[] {
   const tests = technicianFilters.map((filter) => filter(query)).filter((test) => test !== undefined)
-  const rows = query.ctx.store.world.technicians.filter((row) => tests.every((test) => test(row)))
+  let rows = query.ctx.store.world.technicians.filter((row) => tests.every((test) => test(row)))
   const { point } = query
-  return point ? [...rows].sort((a, b) => distance(point, a) - distance(point, b)) : rows
+  if (point) rows = [...rows].sort((a, b) => distance(point, a) - distance(point, b))
+  const count = query.filters.orderType === null ? undefined : byCount[query.filters.orderType]
+  return count ? [...rows].sort((a, b) => count(b) - count(a)) : rows
 }
 
 export const storeTechnicianRoutes: ApiRoute[] = [
   {
     path: '/storeTechnician/getStoreTechnicianList',
     handler(ctx) {
-      const query = technicianQuery(ctx)
+      const filters = listFilters(ctx)
+      if (!filters) return fail(codes.badRequest, '筛选条件有误')
+      const query = technicianQuery(ctx, filters)
       const { list, lastPage } = page(selectTechnicians(query), ctx.fields)
       const recordCtx = { store: ctx.store, origin: ctx.origin, memberId: ctx.member?.id, point: query.point }
       const withAlbum = booleanField(ctx.fields, 'isShowAlbum')
@@ -72,6 +131,14 @@ export const storeTechnicianRoutes: ApiRoute[] = [
       const row = ctx.store.technician(numberField(ctx.fields, 'id'))
       if (!row) return fail(codes.notFound, '该技师不存在或已下线')
       return ok(technicianRecord(row, { store: ctx.store, origin: ctx.origin, memberId: ctx.member?.id, point: pointOf(ctx.fields) }, { withAlbum: true }))
+    },
+  },
+  {
+    // The stores of the header's city (every store without one), for the filter bar.
+    path: '/storeTechnician/getStoreList',
+    handler({ store, headerCityId }) {
+      const stores = store.world.stores.filter((s) => headerCityId === undefined || s.cityId === headerCityId)
+      return ok(stores.map((s) => ({ id: s.id, name: s.name, cityId: s.cityId, address: s.address })))
     },
   },
 ]

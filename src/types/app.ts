@@ -1,4 +1,4 @@
-import type { AppConfig } from './records'
+import type { AppConfig, CityArea, ServiceLocation, StoreTechnician } from './records'
 
 declare module '@/kit/app' {
   /** The one app-wide record of the root App. */
@@ -11,3 +11,18 @@ declare module '@/kit/app' {
 }
 
 export type { GlobalData } from '@/kit/app'
+
+/** A paged list of technicians near the service point, as the home tab and the technician lists hold it. */
+export interface TechnicianListData {
+  cityId: CityArea['cityId'] | ''
+  longitude: ServiceLocation['longitude'] | ''
+  latitude: ServiceLocation['latitude'] | ''
+  /** The last page asked for; pages count from 1. */
+  page: number
+  pageSize: number
+  list: StoreTechnician[]
+  /** No further page may be asked for; also true while a page is being loaded. */
+  isEnd: boolean
+  /** The last answer left the list without rows. */
+  isEmpty: boolean
+}

@@ -185,6 +185,24 @@ export interface StoreTechnician {
   storeProductId?: number | string
 }
 
+/** A store as the technician lists' filter bar receives it ("/storeTechnician/getStoreList"). */
+export interface StoreRecord {
+  id: number | string
+  name: string
+}
+
+/** A partner technician the recommendation offers: the id of the partner detail route and a photo. */
+export interface PartnerRecommendTechnician {
+  id: number | string
+  avatar: string
+}
+
+/** The answer of "/member/getAuthAccessToken"; fields besides the list are kept and passed on unread. */
+export interface PartnerRecommendInfo {
+  technicianList?: PartnerRecommendTechnician[]
+  [field: string]: unknown
+}
+
 /** One entry of an item's description: a picture address for "image", text for any other type. */
 export interface ProductIntroduceEntry {
   type: string

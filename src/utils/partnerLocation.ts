@@ -1,6 +1,11 @@
+import { navigateTo, reLaunch } from '@/kit'
 import { platform } from '@/platform'
 import type { CityArea, ConvertedLocation, ServiceLocation } from '@/types/records'
 import { request } from './request'
+
+export const PARTNER_HOME = '/sulpage/home/index'
+/** A detail opened on top of a relaunched home waits this long after that home has opened. */
+export const DETAIL_AFTER_RELAUNCH_MS = 50
 
 /**
  * Fills the partner set's city and service point (`sul-area`, `sul-location`) from the main set's
@@ -14,4 +19,17 @@ export async function convertPartnerLocation(): Promise<void> {
   const area: CityArea = { cityId: data.cityId, cityName: data.cityName }
   platform.storage.set('sul-area', area)
   platform.storage.set('sul-location', data)
+}
+
+/**
+ * Hands the user over to the partner set: its position filled from the main one when none is
+ * stored (a failed conversion does not stop it), the partner home with the stack cleared, then,
+ * for a partner technician, its detail on top of that home.
+ */
+export async function openPartnerHome(technicianId?: string | number): Promise<void> {
+  if (!platform.storage.get('sul-location')) await convertPartnerLocation()
+  await reLaunch(PARTNER_HOME)
+  if (technicianId === undefined || technicianId === '') return
+  // This timer outlives the screen that asked: the relaunch has just closed it.
+  platform.timers.setTimeout(() => void navigateTo(`/sulpage/technician/detail?id=${technicianId}`), DETAIL_AFTER_RELAUNCH_MS)
 }

@@ -39,7 +39,7 @@ describe('technicianSelectItem', () => {
     await open({ showType, checked })
     expect(row()!.querySelector('.technician-select__name')!.textContent).toBe('林晓静')
     expect(row()!.querySelector('.technician-select__meta')!.textContent).toBe('1.2km已接3568单')
-    expect(row()!.querySelector('.technician-select__store-name')!.textContent).toBe('岚栖坊国贸旗舰店')
+    expect(row()!.querySelector('.technician-links__store-name')!.textContent).toBe('岚栖坊国贸旗舰店')
     expect(row()!.querySelector('.check-circle') !== null).toBe(circle)
     expect(row()!.querySelector('.check-circle.is-checked') !== null).toBe(filled)
   })
@@ -51,8 +51,8 @@ describe('technicianSelectItem', () => {
   })
 
   it.each([
-    ['.technician-select__auth', 'pages/home/verification?type=1&id=101&sid=11'],
-    ['.technician-select__store', 'pages/home/verification?type=2&id=101&sid=11'],
+    ['.technician-links__auth', 'pages/home/verification?type=1&id=101&sid=11'],
+    ['.technician-links__store', 'pages/home/verification?type=2&id=101&sid=11'],
   ])('%s opens %s without selecting the row', async (selector, route) => {
     await open()
     await tap(selector)

@@ -4,6 +4,7 @@ import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { settle, startTestApp } from '@/testing/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
+import { callHook } from '@/kit/hooks'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
 import type { PermissionState } from '@/platform'
 import type { HomePageData, StoreTechnician } from '@/types/records'
@@ -123,7 +124,7 @@ describe('start and show', () => {
     const vm = await openHome()
     const recommended = standIn.store.world.technicians.filter((t) => t.isRecommend && standIn.store.cityOf(t) === 110100).length
     for (let i = 0; i < 5; i++) {
-      getCurrentPages()[0].$vm!.$options.onReachBottom!.call(getCurrentPages()[0].$vm)
+      callHook(getCurrentPages()[0].$vm, 'onReachBottom')
       await settle()
     }
     expect(vm.pageData.list).toHaveLength(recommended)
@@ -156,7 +157,7 @@ describe('location gate', () => {
     expect(texts('.empty-data__text').includes('定位权限未开启，无法获取附近技师项目信息～')).toBe(closed)
     expect(page().querySelectorAll('.reliable').length > 0).toBe(!closed)
     // Reaching the bottom asks for nothing while the gate is closed.
-    getCurrentPages()[0].$vm!.$options.onReachBottom!.call(getCurrentPages()[0].$vm)
+    callHook(getCurrentPages()[0].$vm, 'onReachBottom')
     await settle()
     if (closed) expect(listPosts()).toHaveLength(0)
   })
@@ -376,5 +377,43 @@ describe('pull-down', () => {
     await settle()
     expect(getCurrentPages()[0].refreshing).toBe(false)
     expect(listPosts().length - before).toBe(lists)
+  })
+})
+
+describe('partner fallback', () => {
+  const WEST_LAKE = { cityId: 330100, cityName: '杭州市', longitude: 120.1637, latitude: 30.2799, name: '西湖文化广场', address: '杭州市拱墅区中山北路607号', shortAddress: '拱墅区中山北路607号' }
+
+  async function openInHangzhou() {
+    arrange({ location: false })
+    testPlatform().storage.set('area', { cityId: WEST_LAKE.cityId, cityName: WEST_LAKE.cityName })
+    testPlatform().storage.set('location', WEST_LAKE)
+    await startTestApp()
+    await settle()
+  }
+
+  it('converts the position, asks for the recommendation and shows its line above the card in place of the tabs', async () => {
+    await openInHangzhou()
+    expect(count('/combine/convertLocationFromTencent')).toBe(1)
+    expect(count('/member/getAuthAccessToken')).toBe(1)
+    expect(texts('.home__partner-text')).toEqual(['当前城市暂未开通，还没有技师，为了不影响您的体验，以下方式供您预约体验～'])
+    expect(page().querySelectorAll('.empty-recommend .van-swipe-item')).toHaveLength(2)
+    // The card's own notice line belongs to the technician tab.
+    expect(page().querySelector('.empty-recommend__tips')).toBeNull()
+    expect(page().querySelector('.home__tabs')).toBeNull()
+  })
+
+  it('runs the requests but keeps the tabs and the empty state while the partner wizard is off', async () => {
+    standIn.store.config.isPartnerWizard = false
+    await openInHangzhou()
+    expect(count('/member/getAuthAccessToken')).toBe(1)
+    expect(page().querySelector('.empty-recommend')).toBeNull()
+    expect(page().querySelector('.home__tabs')).not.toBeNull()
+    expect(texts('.empty-data__text')).toEqual(['亲，该城市还没有优选技师哟～'])
+  })
+
+  it('asks for no recommendation while the list has rows', async () => {
+    await openHome()
+    expect(count('/member/getAuthAccessToken')).toBe(0)
+    expect(count('/combine/convertLocationFromTencent')).toBe(0)
   })
 })
