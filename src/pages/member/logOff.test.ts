@@ -149,7 +149,7 @@ describe('the deletion page', () => {
     storeCheck(MEMBER_B.mobile, 0)
     const page = await open('/pages/member/logOff')
     await tap('确定注销', page)
-    standIn.fault({ path: '/member/cancellation', delay: 30, code: 4000, message: '稍后再试', times: 1 })
+    standIn.fault({ path: '/member/cancellation', delay: 400, code: 4000, message: '稍后再试', times: 1 })
     const confirm = $('.log-off-layer__confirm', page)!
     confirm.click()
     await tap('确定注销', page)
