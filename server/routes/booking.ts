@@ -3,7 +3,7 @@
 // taken on trust.
 
 import { codes, fail, ok } from '../envelope'
-import { numberField, text, type ApiRoute, type AuthedContext } from '../api'
+import { numberField, text, wholeNumberField, type ApiRoute, type AuthedContext } from '../api'
 import { bookTime, slotBookable } from '../bookTime'
 import { couponRefusal } from '../couponRules'
 import { round2 } from '../../src/utils/numbers'
@@ -32,13 +32,6 @@ function ownAddress(ctx: AuthedContext, id: number | undefined): MemberAddressRo
   return id === undefined ? undefined : ctx.store.world.addresses.find((a) => a.id === id && a.memberId === ctx.member.id)
 }
 
-/** Copies as a whole number of at least 1 written in digits; undefined for anything else. */
-function copiesOf(value: string): number | undefined {
-  if (!/^\d{1,6}$/.test(value)) return undefined
-  const copies = Number(value)
-  return copies >= 1 ? copies : undefined
-}
-
 type Refusal = [code: number, message: string]
 
 /** The technician of a booking: none for an empty id, else the item's own technician. */
@@ -52,8 +45,8 @@ function technicianOf(ctx: AuthedContext, product: StoreProductRow): TechnicianR
 /** The order a booking form makes, checked in the form's order; or what is wrong with it. */
 function readBooking(ctx: AuthedContext, now: Date): NewOrder | Refusal {
   const { fields, store, member } = ctx
-  const serviceCopy = copiesOf(text(fields, 'serviceCopy'))
-  if (serviceCopy === undefined) return [codes.badRequest, '服务份数有误']
+  const serviceCopy = wholeNumberField(fields, 'serviceCopy')
+  if (serviceCopy === undefined || serviceCopy < 1) return [codes.badRequest, '服务份数有误']
   const product = store.world.storeProducts.find((p) => p.id === numberField(fields, 'storeProductId'))
   if (!product) return [codes.notFound, '该项目不存在或已下架']
   const technician = technicianOf(ctx, product)
