@@ -73,7 +73,9 @@ describe('opening', () => {
     expect(withText('.book__label', '优惠券').parentElement?.querySelector('.book__value')?.textContent).toBe('-¥15')
     expect(total()).toBe('¥134')
     expect(texts('.book__pay-name', page())).toEqual(['支付宝', '微信支付'])
+    // No time yet: no trip is looked up.
     expect($('.book__distance', page())).toBeNull()
+    expect(posts('/order/getDistanceAndTaxiFee')).toEqual([])
     expect(withText('.book__label', '往返路费').parentElement?.querySelector('.book__value')?.textContent).toBe('¥0')
     expect(posts('/member/getCouponForOrder')).toEqual([{ storeProductId: '10101', serviceCopy: '1' }])
   })
