@@ -4,7 +4,7 @@
 // background: an unpaid order past its deadline is cancelled the next time anything reads orders.
 
 import { randomBytes } from 'node:crypto'
-import type { MemberCouponRow, OrderAddress, OrderRow, OrderStatus, PaymentRow, PayProvider } from './model'
+import type { MemberCouponRow, OrderRow, OrderStatus, PaymentRow, PayProvider } from './model'
 import type { Store } from './store'
 import { timeText } from './fixtures/clock'
 
@@ -136,22 +136,8 @@ export function serialNumber(id: number, createdAt: Date): string {
   return `LQ${createdAt.getFullYear()}${pad(createdAt.getMonth() + 1, 2)}${pad(createdAt.getDate(), 2)}${pad(id, 6)}`
 }
 
-export interface NewOrder {
-  memberId: number
-  technicianId: number | null
-  storeProductId: number
-  serviceCopy: number
-  serviceFee: number
-  taxiFee: number
-  distance: string
-  discountAmount: number
-  orderAmount: number
-  serviceDate: string
-  serviceTime: string
-  address: OrderAddress
-  requirement: string
-  couponId: number | null
-}
+/** What a booking decides of a new order; the order store adds the rest. */
+export type NewOrder = Omit<OrderRow, 'id' | 'serialNumber' | 'orderType' | 'orderStatus' | 'isPay' | 'payTime' | 'createTime' | 'payDeadline' | 'logs'>
 
 /** A new order waiting for payment: its deadline set, its coupon held, its creation logged. */
 export function createOrder(store: Store, input: NewOrder, now = new Date()): OrderRow {

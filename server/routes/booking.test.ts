@@ -1,28 +1,19 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildStandIn, type StandIn } from '../app'
-import { client } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { eachStandIn } from '../testStandIn'
 import { bookingForm, dayFromToday } from '../testOrders'
 import { MEMBER_A, MEMBER_B } from '../fixtures'
 import { PAID_ORDER } from '../fixtures/orders'
 import { orderById } from '../orders'
 import type { Fields } from '../../src/utils/sign'
 
-let standIn: StandIn
-let call: ReturnType<typeof client>
-let tokenA: string
-beforeEach(async () => {
-  standIn = await buildStandIn({ mode: 'test', appDir: false })
-  call = client(standIn)
-  tokenA = tokenOf(MEMBER_A.id)
-})
-const tokenOf = (id: number) => standIn.store.newSession(standIn.store.memberById(id)!)
+const t = eachStandIn()
 
 interface Day {
   bookDate: string
   data: Array<{ showTime: string; isBookable: boolean }>
 }
-const bookTime = (fields: Fields) => call<Day[]>('/order/getBookTime', fields)
+const bookTime = (fields: Fields) => t.call<Day[]>('/order/getBookTime', fields)
 const bookable = (day: Day | undefined) => day?.data.filter((s) => s.isBookable).map((s) => s.showTime) ?? []
 
 describe('the days of a technician', () => {
@@ -62,7 +53,7 @@ describe('the days of a technician', () => {
 })
 
 describe('the trip to an address', () => {
-  const trip = (fields: Fields, token = tokenA) => call<{ orderTaxiFee: number; taxiFee: number; distanceFormat: string; maxFreeDistance: number }>('/order/getDistanceAndTaxiFee', fields, { token })
+  const trip = (fields: Fields, token = t.tokenA) => t.call<{ orderTaxiFee: number; taxiFee: number; distanceFormat: string; maxFreeDistance: number }>('/order/getDistanceAndTaxiFee', fields, { token })
 
   it('is free within 3 km, else charged at the rate each way', async () => {
     const near = await trip({ storeTechnicianId: '101', memberAddressId: '11', serviceTime: '10:00' })
@@ -76,7 +67,7 @@ describe('the trip to an address', () => {
     ["another member's address", { storeTechnicianId: '101', memberAddressId: '11' }, MEMBER_B.id, '服务地址不存在，请重新选择'],
     ['an unknown technician', { storeTechnicianId: '9', memberAddressId: '11' }, MEMBER_A.id, '该技师不存在或已下线'],
   ])('is refused for %s', async (_name, fields, memberId, message) => {
-    expect(await trip(fields, tokenOf(memberId))).toMatchObject({ code: 4004, message })
+    expect(await trip(fields, t.tokenOf(memberId))).toMatchObject({ code: 4004, message })
   })
 })
 
@@ -85,37 +76,37 @@ describe('the repeat check', () => {
     ['A, with a paid order', MEMBER_A.id, true],
     ['B, without orders', MEMBER_B.id, false],
   ])('%s', async (_name, memberId, isUnComplete) => {
-    expect((await call('/member/getIsUnComplete', {}, { token: tokenOf(memberId) })).data).toEqual({ isUnComplete })
+    expect((await t.call('/member/getIsUnComplete', {}, { token: t.tokenOf(memberId) })).data).toEqual({ isUnComplete })
   })
 })
 
 describe('creating an order', () => {
-  const create = (fields: Fields, token = tokenA) => call<{ orderId: number; orderType: number }>('/member/createOrder', fields, { token })
+  const create = (fields: Fields, token = t.tokenA) => t.call<{ orderId: number; orderType: number }>('/member/createOrder', fields, { token })
 
   it('makes an unpaid order with a 15-minute deadline that holds its coupon, and logs it', async () => {
     const note = '门'.repeat(100)
     const before = Date.now()
     const { data } = await create(bookingForm({ couponId: '5001', requirement: note }))
     expect(data).toEqual({ orderId: 60002, orderType: 1 })
-    const order = orderById(standIn.store, 60002)!
+    const order = orderById(t.standIn.store, 60002)!
     expect(order).toMatchObject({ memberId: MEMBER_A.id, orderStatus: 0, isPay: false, serviceFee: 149, taxiFee: 0, discountAmount: 15, orderAmount: 134, requirement: note, couponId: 5001 })
     expect(order.address).toMatchObject({ id: 11, name: '国贸中心', number: 'A座1608' })
     expect(order.payDeadline - before).toBeGreaterThanOrEqual(15 * 60_000 - 1000)
     expect(order.payDeadline - Date.now()).toBeLessThanOrEqual(15 * 60_000)
     expect(order.logs.map((l) => l.operatorContent)).toEqual(['订单已创建，等待支付'])
-    expect(standIn.store.world.memberCoupons.find((c) => c.id === 5001)).toMatchObject({ couponState: 1, orderId: 60002 })
+    expect(t.standIn.store.world.memberCoupons.find((c) => c.id === 5001)).toMatchObject({ couponState: 1, orderId: 60002 })
     // The slot is taken now.
     expect(bookable((await bookTime({ storeTechnicianId: '101' })).data![1])).not.toContain('10:00')
   })
 
   it('books without a technician when the id is empty, with no taxi fee', async () => {
     const { data } = await create(bookingForm({ storeTechnicianId: '' }))
-    expect(orderById(standIn.store, data!.orderId)).toMatchObject({ technicianId: null, taxiFee: 0, distance: '' })
+    expect(orderById(t.standIn.store, data!.orderId)).toMatchObject({ technicianId: null, taxiFee: 0, distance: '' })
   })
 
   it('charges the trip beyond the free distance', async () => {
     const { data } = await create(bookingForm({ addressId: '14', taxiFee: '30', serviceCopy: '2', serviceFee: '298' }))
-    expect(orderById(standIn.store, data!.orderId)).toMatchObject({ serviceCopy: 2, taxiFee: 30, distance: '3.7km', orderAmount: 328 })
+    expect(orderById(t.standIn.store, data!.orderId)).toMatchObject({ serviceCopy: 2, taxiFee: 30, distance: '3.7km', orderAmount: 328 })
   })
 
   const refusals: Array<[string, Fields, string, number?]> = [
@@ -145,38 +136,38 @@ describe('creating an order', () => {
     ['a note of 100 units and a surrogate pair', { requirement: `${'门'.repeat(99)}😀` }, '备注不得超过100字'],
   ]
   it.each(refusals)('refuses %s readably, creating nothing', async (_name, changes, message, memberId = MEMBER_A.id) => {
-    const answer = await create(bookingForm(changes), tokenOf(memberId))
+    const answer = await create(bookingForm(changes), t.tokenOf(memberId))
     expect(answer).toMatchObject({ success: false, message, data: null })
-    expect(standIn.store.world.orders).toHaveLength(1)
-    expect(standIn.store.world.memberCoupons.filter((c) => c.orderId !== undefined)).toEqual([])
+    expect(t.standIn.store.world.orders).toHaveLength(1)
+    expect(t.standIn.store.world.memberCoupons.filter((c) => c.orderId !== undefined)).toEqual([])
   })
 
   it('refuses a coupon that an unpaid order holds, a coupon past its date and a total of 0', async () => {
     await create(bookingForm({ couponId: '5001' }))
     expect(await create(bookingForm({ couponId: '5001', serviceTime: '11:00' }))).toMatchObject({ message: '优惠券已被其他待支付订单占用' })
-    standIn.store.world.memberCoupons.find((c) => c.id === 5004)!.expiredTime = '2020-01-01 00:00:00'
+    t.standIn.store.world.memberCoupons.find((c) => c.id === 5004)!.expiredTime = '2020-01-01 00:00:00'
     expect(await create(bookingForm({ couponId: '5004', serviceTime: '11:00' }))).toMatchObject({ message: '优惠券已使用或已过期' })
-    const { couponTemplates, memberCoupons } = standIn.store.world
+    const { couponTemplates, memberCoupons } = t.standIn.store.world
     couponTemplates.push({ id: 99, title: '全额券', couponPrice: 149, minimumCharge: 0, useType: 0, isFirstOrder: false, expiredDays: 30 })
     memberCoupons.push({ ...memberCoupons.find((c) => c.id === 5001)!, id: 5099, templateId: 99, orderId: undefined })
     expect(await create(bookingForm({ couponId: '5099', serviceTime: '11:00' }))).toMatchObject({ message: '订单金额有误，请重新选择优惠券' })
   })
 
   it('needs a login and takes no field it does not know', async () => {
-    expect((await call('/member/createOrder', bookingForm())).code).toBe(1001)
+    expect((await t.call('/member/createOrder', bookingForm())).code).toBe(1001)
     const { data } = await create({ ...bookingForm(), orderStatus: '2', isPay: 'true', orderAmount: '0.01' })
-    expect(orderById(standIn.store, data!.orderId)).toMatchObject({ orderStatus: 0, isPay: false, orderAmount: 149 })
+    expect(orderById(t.standIn.store, data!.orderId)).toMatchObject({ orderStatus: 0, isPay: false, orderAmount: 149 })
   })
 })
 
 describe('the WeChat Pay switch', () => {
   const key = '系统配置_运营配置_支付配置_是否开启微信支付'
   it('answers the dictionary value, which the sandbox changes until the next reset', async () => {
-    expect((await call('/basis/getDictionaryByKey', { dictionaryKey: key })).data).toBe('是')
-    await standIn.app.inject({ method: 'POST', url: '/__sandbox/dictionary', payload: { key, value: '否' } })
-    expect((await call('/basis/getDictionaryByKey', { dictionaryKey: key })).data).toBe('否')
-    await standIn.app.inject({ method: 'POST', url: '/__sandbox/reset' })
-    expect((await call('/basis/getDictionaryByKey', { dictionaryKey: key })).data).toBe('是')
-    expect(await call('/basis/getDictionaryByKey', { dictionaryKey: 'x' })).toMatchObject({ code: 4004, message: '字典项不存在' })
+    expect((await t.call('/basis/getDictionaryByKey', { dictionaryKey: key })).data).toBe('是')
+    await t.standIn.app.inject({ method: 'POST', url: '/__sandbox/dictionary', payload: { key, value: '否' } })
+    expect((await t.call('/basis/getDictionaryByKey', { dictionaryKey: key })).data).toBe('否')
+    await t.standIn.app.inject({ method: 'POST', url: '/__sandbox/reset' })
+    expect((await t.call('/basis/getDictionaryByKey', { dictionaryKey: key })).data).toBe('是')
+    expect(await t.call('/basis/getDictionaryByKey', { dictionaryKey: 'x' })).toMatchObject({ code: 4004, message: '字典项不存在' })
   })
 })

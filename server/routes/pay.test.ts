@@ -1,32 +1,24 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildStandIn, type StandIn } from '../app'
-import { client } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { eachStandIn } from '../testStandIn'
 import { bookingForm } from '../testOrders'
-import { MEMBER_A, MEMBER_B } from '../fixtures'
+import { MEMBER_B } from '../fixtures'
 import { PAID_ORDER } from '../fixtures/orders'
 import type { OrderRow } from '../model'
 
-let standIn: StandIn
-let call: ReturnType<typeof client>
-let tokenA: string
-beforeEach(async () => {
-  standIn = await buildStandIn({ mode: 'test', appDir: false })
-  call = client(standIn)
-  tokenA = standIn.store.newSession(standIn.store.memberById(MEMBER_A.id)!)
-})
+const t = eachStandIn()
 
 /** A new order of member A with the coupon 5001 (15 off 149: 134 to pay). */
 async function newOrder(): Promise<number> {
-  const { data } = await call<{ orderId: number }>('/member/createOrder', bookingForm({ couponId: '5001' }), { token: tokenA })
+  const { data } = await t.call<{ orderId: number }>('/member/createOrder', bookingForm({ couponId: '5001' }), { token: t.tokenA })
   return data!.orderId
 }
-const payId = (orderId: number, payAmount = '134', orderType = '1', token = tokenA) => call<{ payId: string }>('/pay/getPayId', { orderId: String(orderId), orderType, payAmount }, { token })
-const alipay = (id: string) => call<{ payLink: string }>('/alipay/payRequestByApp', { payId: id }, { token: tokenA })
-const wechat = (id: string) => call<Record<string, string>>('/wechat/payRequestByApp', { payId: id }, { token: tokenA })
+const payId = (orderId: number, payAmount = '134', orderType = '1', token = t.tokenA) => t.call<{ payId: string }>('/pay/getPayId', { orderId: String(orderId), orderType, payAmount }, { token })
+const alipay = (id: string) => t.call<{ payLink: string }>('/alipay/payRequestByApp', { payId: id }, { token: t.tokenA })
+const wechat = (id: string) => t.call<Record<string, string>>('/wechat/payRequestByApp', { payId: id }, { token: t.tokenA })
 
 async function sandbox<T>(method: 'GET' | 'POST', url: string, payload?: object): Promise<{ status: number; body: T }> {
-  const response = await standIn.app.inject({ method, url: `/__sandbox${url}`, payload })
+  const response = await t.standIn.app.inject({ method, url: `/__sandbox${url}`, payload })
   return { status: response.statusCode, body: response.json() as T }
 }
 const confirm = (body: { payId: string; nonce: string; result: string }) => sandbox<{ ok: boolean; message?: string; orderStatus?: number }>('POST', '/pay/confirm', body)
@@ -55,18 +47,18 @@ describe('a pay id', () => {
   it("is refused for a paid order and another member's order", async () => {
     expect(await payId(PAID_ORDER.id, '298')).toMatchObject({ code: 4000, message: '订单已支付' })
     const orderId = await newOrder()
-    const tokenB = standIn.store.newSession(standIn.store.memberById(MEMBER_B.id)!)
+    const tokenB = t.standIn.store.newSession(t.standIn.store.memberById(MEMBER_B.id)!)
     expect(await payId(orderId, '134', '1', tokenB)).toMatchObject({ code: 4004, message: '订单不存在' })
   })
 
   it('is refused once the order is past its deadline, which cancels it on read and frees its coupon', async () => {
     const orderId = await newOrder()
-    standIn.store.world.orders.find((o) => o.id === orderId)!.payDeadline = Date.now() - 1
+    t.standIn.store.world.orders.find((o) => o.id === orderId)!.payDeadline = Date.now() - 1
     expect(await payId(orderId)).toMatchObject({ code: 4000, message: '订单已取消' })
     const order = await readOrder(orderId)
     expect(order.orderStatus).toBe(8)
     expect(order.logs.map((l) => l.operatorContent)).toEqual(['订单已创建，等待支付', '订单超时未支付，已自动取消'])
-    const coupon = standIn.store.world.memberCoupons.find((c) => c.id === 5001)!
+    const coupon = t.standIn.store.world.memberCoupons.find((c) => c.id === 5001)!
     expect([coupon.couponState, coupon.orderId]).toEqual([1, undefined])
   })
 })
@@ -81,7 +73,7 @@ describe('the pay request and the provider', () => {
     const order = await readOrder(orderId)
     expect(order).toMatchObject({ orderStatus: 2, isPay: true, payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(order.logs.at(-1)?.operatorContent).toBe('订单已支付，等待技师接单')
-    expect(standIn.store.world.memberCoupons.find((c) => c.id === 5001)).toMatchObject({ couponState: 3, orderId })
+    expect(t.standIn.store.world.memberCoupons.find((c) => c.id === 5001)).toMatchObject({ couponState: 3, orderId })
     expect(await confirm({ payId: id, nonce, result: 'paid' })).toMatchObject({ status: 409, body: { ok: false, message: '支付凭证无效' } })
     expect(await alipay(id)).toMatchObject({ code: 4000, message: '支付单已失效，请重新支付' })
   })
@@ -125,7 +117,7 @@ describe('the pay request and the provider', () => {
     const orderId = await newOrder()
     const ticket = await alipayTicket(orderId)
     expect(await confirm({ ...ticket, result: 'maybe' })).toMatchObject({ status: 400 })
-    standIn.store.world.orders.find((o) => o.id === orderId)!.payDeadline = Date.now() - 1
+    t.standIn.store.world.orders.find((o) => o.id === orderId)!.payDeadline = Date.now() - 1
     expect(await confirm({ ...ticket, result: 'paid' })).toMatchObject({ status: 409, body: { message: '支付单已失效' } })
     expect((await readOrder(orderId)).orderStatus).toBe(8)
   })
