@@ -92,6 +92,12 @@ export function numberField(fields: FormFields, name: string): number | undefine
   return Number.isFinite(n) ? n : undefined
 }
 
+/** A whole number written in digits only ("1.5", "-2", "1e3" and " 3" are none); undefined otherwise. */
+export function wholeNumberField(fields: FormFields, name: string): number | undefined {
+  const value = text(fields, name)
+  return /^\d{1,9}$/.test(value) ? Number(value) : undefined
+}
+
 /** Form texts are never truthy by accident: only "true" and "1" count as true. */
 export function booleanField(fields: FormFields, name: string): boolean {
   const value = text(fields, name)

@@ -23,6 +23,8 @@ import { addressRoutes } from './routes/address'
 import { storeProductRoutes } from './routes/storeProduct'
 import { couponRoutes } from './routes/coupon'
 import { certificationRoutes } from './routes/certification'
+import { bookingRoutes } from './routes/booking'
+import { payRoutes } from './routes/pay'
 import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -44,6 +46,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...storeProductRoutes,
   ...couponRoutes,
   ...certificationRoutes,
+  ...bookingRoutes,
+  ...payRoutes,
 ]
 
 export interface StandInOptions {

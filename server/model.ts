@@ -138,6 +138,8 @@ export interface MemberCouponRow {
   expiredTime: string
   /** Newly granted coupons wait to be announced by the home popup, once. */
   announced: boolean
+  /** The order that holds it (unpaid) or used it (paid). */
+  orderId?: number
 }
 
 /** The maker's brand ("lqf", 岚栖坊) and the partner brand ("sul", 舒络汇). */
@@ -239,4 +241,81 @@ export interface RecruitmentRow {
   /** The address of the uploaded photo. */
   picture: string
   createTime: string
+}
+/**
+ * States of a main-set order: 0 waiting for payment, 2 paid and waiting to be accepted, 3 accepted,
+ * 5 served, 6 refund applied for, 7 refunded, 8 cancelled. orders.ts moves an order between them.
+ */
+export type OrderStatus = 0 | 2 | 3 | 5 | 6 | 7 | 8
+
+/** One line of an order's history. */
+export interface OrderLogRow {
+  operatorContent: string
+  createTime: string
+}
+
+/** The service address as it stood when the order was made (the book may change later). */
+export interface OrderAddress {
+  id: number
+  contactName: string
+  contactNumber: string
+  name: string
+  content: string
+  number: string
+  longitude: number
+  latitude: number
+}
+
+export interface OrderRow {
+  id: number
+  memberId: number
+  /** The order number shown to the member. */
+  serialNumber: string
+  /** 1: a booking; the pay id of an order is asked for with it. */
+  orderType: 1
+  /** Empty when booked without a technician. */
+  technicianId: number | null
+  storeProductId: number
+  serviceCopy: number
+  /** Yuan: item price × copies. */
+  serviceFee: number
+  /** Yuan: the round trip. */
+  taxiFee: number
+  /** The trip's length as shown ("2.3km"); "" without a technician. */
+  distance: string
+  /** Yuan off by the coupon. */
+  discountAmount: number
+  /** Yuan to pay: item fee + taxi fee − discount. */
+  orderAmount: number
+  /** "yyyy-MM-dd" and the slot's "HH:mm". */
+  serviceDate: string
+  serviceTime: string
+  address: OrderAddress
+  requirement: string
+  /** The member coupon the order holds; it is used once the order is paid. */
+  couponId: number | null
+  orderStatus: OrderStatus
+  isPay: boolean
+  /** "" until paid. */
+  payTime: string
+  createTime: string
+  /** Epoch ms by which an unpaid order must be paid; past it the order is cancelled. */
+  payDeadline: number
+  logs: OrderLogRow[]
+}
+
+export type PayProvider = 'alipay' | 'wechat'
+
+/**
+ * A pay id of an order. Asking for a new one voids the open ones of the order; a pay request gives
+ * it a one-time nonce that the provider's confirmation must carry.
+ */
+export interface PaymentRow {
+  payId: string
+  orderId: number
+  memberId: number
+  amount: number
+  state: 'open' | 'voided' | 'paid' | 'failed'
+  provider?: PayProvider
+  nonce?: string
 }

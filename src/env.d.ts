@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_TECHNICIAN_APP_STORE_URL: string
   readonly VITE_TECHNICIAN_APK_URL: string
   readonly VITE_TEST_CONTROLS?: string
+  readonly VITE_PAY_PROVIDER_URL?: string
 }
 
 interface ImportMeta {

@@ -7,6 +7,7 @@ import { settings } from './settings'
 installPlatform(
   createBrowserPlatform({
     installChannel: settings.installChannel,
+    payProviderUrl: settings.payProviderUrl,
     toastIcons: { success: assetUrl('static/toast/success.png'), error: assetUrl('static/toast/error.png') },
   }),
 )

@@ -26,11 +26,9 @@ describe('page table', () => {
     // Update this list as screens land; it should fall to nothing.
     expect(waiting).toMatchInlineSnapshot(`
       [
-        "pages/pay/book",
         "pages/order/index",
         "pages/order/detail",
         "pages/member/collection",
-        "pages/order/requirement",
         "pages/member/feedback",
         "pages/pay/payInfo",
         "pages/pay/additional",

@@ -38,6 +38,11 @@ export interface Settings {
   downloads: { memberAppMarket: string; technicianAppStore: string; technicianApk: string }
   /** Exposes the kit's test controls on the window (test builds only). */
   testControls: boolean
+  /**
+   * Where the browser's simulated pay sheet reports payments (the stand-in's provider route); empty
+   * where there is none, and payments in a browser then fail.
+   */
+  payProviderUrl: string
 }
 
 export const settings: Settings = {
@@ -61,6 +66,7 @@ export const settings: Settings = {
     technicianApk: required('VITE_TECHNICIAN_APK_URL'),
   },
   testControls: env.VITE_TEST_CONTROLS === 'true',
+  payProviderUrl: (env.VITE_PAY_PROVIDER_URL ?? '').replace(/\/+$/, ''),
 }
 
 /** Outside pages opened in the in-app web page. */

@@ -13,6 +13,16 @@ const sendRefusals: Record<SendRefusal, [number, string]> = {
 export const basisRoutes: ApiRoute[] = [
   { path: '/basis/config', handler: ({ store }) => ok(store.config) },
   {
+    // A dictionary value, as stored (a switch is a text such as "是").
+    path: '/basis/getDictionaryByKey',
+    handler({ fields, store }) {
+      const key = text(fields, 'dictionaryKey')
+      const { dictionary } = store.world
+      if (!Object.prototype.hasOwnProperty.call(dictionary, key)) return fail(codes.notFound, '字典项不存在')
+      return ok(dictionary[key])
+    },
+  },
+  {
     path: '/basis/sendCheckCode',
     changes: true,
     handler({ fields, checkCodes, client, env }) {

@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildStandIn, type StandIn } from '../app'
-import { client } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { eachStandIn } from '../testStandIn'
 import { MEMBER_A, MEMBER_B } from '../fixtures'
 import { GUOMAO_STORE } from '../fixtures/stores'
 
-let standIn: StandIn
-let call: ReturnType<typeof client>
-let tokenA: string
-beforeEach(async () => {
-  standIn = await buildStandIn({ mode: 'test', appDir: false })
-  call = client(standIn)
-  tokenA = tokenOf(MEMBER_A.id)
-})
-const tokenOf = (id: number) => standIn.store.newSession(standIn.store.memberById(id)!)
+const t = eachStandIn()
 
 interface Claimable {
   id: number
@@ -26,9 +17,9 @@ interface Claimable {
   expiredTime?: string
 }
 const storeCoupons = (token?: string, fields: Record<string, string> = { receiveType: '6', storeId: String(GUOMAO_STORE) }) =>
-  call<Claimable[]>('/coupon/getRelateCouponList', fields, { token })
-const claim = (id: number, token = tokenA) => call<boolean>('/member/receiveCouponById', { id: String(id) }, { token })
-const best = (storeProductId: string, serviceCopy: string, token = tokenA) => call<{ couponPrice: number } | null>('/member/getCouponForOrder', { storeProductId, serviceCopy }, { token })
+  t.call<Claimable[]>('/coupon/getRelateCouponList', fields, { token })
+const claim = (id: number, token = t.tokenA) => t.call<boolean>('/member/receiveCouponById', { id: String(id) }, { token })
+const best = (storeProductId: string, serviceCopy: string, token = t.tokenA) => t.call<{ couponPrice: number } | null>('/member/getCouponForOrder', { storeProductId, serviceCopy }, { token })
 
 describe("a store's claimable coupons", () => {
   it('lists the four of 国贸, none held when logged out', async () => {
@@ -43,7 +34,7 @@ describe("a store's claimable coupons", () => {
   })
 
   it("marks the one member A holds, with its times", async () => {
-    const { data } = await storeCoupons(tokenA)
+    const { data } = await storeCoupons(t.tokenA)
     expect(data!.filter((c) => c.isReceive).map((c) => c.id)).toEqual([4])
     expect(data![0].receiveTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
@@ -61,7 +52,7 @@ describe('claiming', () => {
   it('claims once; expiry is the claim plus its days; the list then shows it held', async () => {
     expect(await claim(5)).toMatchObject({ code: 0, data: true })
     expect(await claim(5)).toMatchObject({ code: 4000, message: '您已领取过该优惠券' })
-    const held = (await storeCoupons(tokenA)).data!.find((c) => c.id === 5)!
+    const held = (await storeCoupons(t.tokenA)).data!.find((c) => c.id === 5)!
     expect(held.isReceive).toBe(true)
     const days = (Date.parse(held.expiredTime!.replace(' ', 'T')) - Date.parse(held.receiveTime!.replace(' ', 'T'))) / 86_400_000
     expect(days).toBe(30)
@@ -75,7 +66,7 @@ describe('claiming', () => {
   })
 
   it('needs a login', async () => {
-    expect((await call('/member/receiveCouponById', { id: '5' })).code).toBe(1001)
+    expect((await t.call('/member/receiveCouponById', { id: '5' })).code).toBe(1001)
   })
 })
 
@@ -87,7 +78,7 @@ describe('the best coupon for a booking', () => {
     ['member B at 149: none', '10101', '1', MEMBER_B.id, null],
     ['member B at 298', '10101', '2', MEMBER_B.id, 20.2],
   ])('%s', async (_name, item, copies, memberId, amount) => {
-    const { data } = await best(item, copies, tokenOf(memberId))
+    const { data } = await best(item, copies, t.tokenOf(memberId))
     expect(data === null ? null : data.couponPrice).toBe(amount)
   })
 

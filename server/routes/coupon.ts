@@ -2,7 +2,9 @@
 // are the one-store templates (`storeId` set); a member claims each once.
 
 import { codes, fail, ok } from '../envelope'
-import { numberField, type ApiRoute } from '../api'
+import { numberField, wholeNumberField, type ApiRoute } from '../api'
+import { bestCoupon } from '../couponRules'
+import { round2 } from '../../src/utils/numbers'
 import { memberCouponRecord } from '../records'
 import type { CouponTemplateRow, MemberCouponRow } from '../model'
 import type { Store } from '../store'
@@ -70,26 +72,18 @@ export const couponRoutes: ApiRoute[] = [
     },
   },
   {
-    // The member's largest usable coupon for price × copies of a store item: platform-wide or of the
-    // item's store, threshold met; none is an empty answer.
+    // The member's best coupon for price × copies of a store item, by the rule the order itself is
+    // checked with; none is an empty answer.
     path: '/member/getCouponForOrder',
     auth: true,
     handler({ fields, store, member }) {
-      const copies = numberField(fields, 'serviceCopy')
-      if (copies === undefined || !Number.isInteger(copies) || copies < 1) return fail(codes.badRequest, '服务份数有误')
+      const copies = wholeNumberField(fields, 'serviceCopy')
+      if (copies === undefined || copies < 1) return fail(codes.badRequest, '服务份数有误')
       const productId = numberField(fields, 'storeProductId')
       const product = store.world.storeProducts.find((p) => p.id === productId)
       if (!product) return fail(codes.notFound, '该项目不存在或已下架')
-      const technician = store.technician(product.technicianId)
-      const total = product.price * copies
-      const templates = store.world.couponTemplates
-      const usable = store.world.memberCoupons
-        .filter((c) => c.memberId === member.id && c.couponState === 1)
-        .map((c) => ({ coupon: c, template: templates.find((t) => t.id === c.templateId) as CouponTemplateRow }))
-        .filter(({ template }) => template.minimumCharge <= total && (template.useType === 0 || template.storeId === technician?.storeId))
-      // The largest amount; of equal ones, the one that expires first.
-      const [best] = usable.sort((a, b) => b.template.couponPrice - a.template.couponPrice || a.coupon.expiredTime.localeCompare(b.coupon.expiredTime))
-      return ok(best ? memberCouponRecord(best.coupon, store) : null)
+      const best = bestCoupon(store, { memberId: member.id, product, itemFee: round2(product.price * copies), now: new Date() })
+      return ok(best ? memberCouponRecord(best, store) : null)
     },
   },
 ]

@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildStandIn, type StandIn } from '../app'
 import { client } from '../testClient'
-import { MEMBER_A, MEMBER_C, MEMBER_D, MEMBER_E } from '../fixtures'
+import { MEMBER_A, MEMBER_B, MEMBER_C, MEMBER_D, MEMBER_E } from '../fixtures'
+import { bookingForm } from '../testOrders'
+import { unfinishedOrderCount } from '../orderCounts'
 
 let standIn: StandIn
 let callApi: ReturnType<typeof client>
@@ -51,5 +53,30 @@ describe("the member tab's order figures", () => {
   it('sends the member picture as an address on the host asked', async () => {
     const { data } = await callApi<{ avatar: string; isAuthCooperate: boolean }>('/member/getMemberInfo', {}, { token: tokenOf(MEMBER_A.mobile) })
     expect(data?.avatar).toBe('http://localhost:80/pictures/members/m1.svg')
+  })
+})
+
+describe('order figures of a member with orders in the order store', () => {
+  it("A's paid order waits to be accepted; a new booking waits for payment and then is counted open", async () => {
+    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 0, take: 1, service: 0, evaluate: 0 })
+    expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toEqual({ isLanqifang: true, isShuluohui: false, temp1Count: 1, temp2Count: 0 })
+    await callApi('/member/createOrder', bookingForm(), { token: tokenOf(MEMBER_A.mobile) })
+    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 1, take: 1, service: 0, evaluate: 0 })
+    expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toMatchObject({ temp1Count: 2 })
+  })
+
+  it.each([
+    ['A: the paid order and the refund among the figures', MEMBER_A.id, 2],
+    ['B, no orders', MEMBER_B.id, 0],
+    ['C, open orders of both brands among the figures', MEMBER_C.id, 3],
+    ['D, open partner orders only', MEMBER_D.id, 3],
+    ['a new member', 100, 0],
+  ])('unfinished orders for a deletion: %s', (_name, memberId, unfinished) => {
+    expect(unfinishedOrderCount(standIn.store, memberId)).toBe(unfinished)
+  })
+
+  it('a finished order (here: cancelled) no longer counts as unfinished', () => {
+    standIn.store.world.orders[0].orderStatus = 8
+    expect(unfinishedOrderCount(standIn.store, MEMBER_A.id)).toBe(1)
   })
 })

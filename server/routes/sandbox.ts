@@ -9,6 +9,7 @@ import type { Sandbox } from '../sandbox'
 import type { Store } from '../store'
 import type { Uploads } from '../uploads'
 import { loginMember } from './member'
+import { registerOrderSandbox } from './sandboxOrders'
 
 interface Deps {
   store: Store
@@ -88,6 +89,8 @@ export function registerSandboxRoutes(app: FastifyInstance, { store, sandbox, up
     if (!member) return reply.code(404).send({ ok: false, message: 'no seeded member has that number' })
     return loginMember(member, store.newSession(member))
   })
+
+  registerOrderSandbox(app, SANDBOX_PREFIX, store)
 
   /** An empty page of the app's origin, where a browser test writes storage before the app starts. */
   app.get(`${SANDBOX_PREFIX}/blank`, async (_request, reply) =>

@@ -2,7 +2,7 @@
 
 import { appHide, appShow } from './app'
 import { callHook } from './hooks'
-import { startPullDownRefresh, topEntry } from './stack'
+import { getCurrentPages, startPullDownRefresh, topEntry } from './stack'
 import { systemBack } from './system'
 
 export const kitControls = {
@@ -19,6 +19,10 @@ export const kitControls = {
     callHook(topEntry()?.$vm, 'onReachBottom')
   },
   systemBack,
+  /** The open pages, bottom to top, as route and query. */
+  stack(): string[] {
+    return getCurrentPages().map((entry) => entry.fullPath)
+  },
   /** A field of the top page's data, for checks a user makes by eye (the code in a picture). */
   topData(name: string): unknown {
     const vm = topEntry()?.$vm as Record<string, unknown> | undefined

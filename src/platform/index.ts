@@ -15,6 +15,7 @@ import type { PluginLoader } from './plugins'
 import type { WebViewService } from './webview'
 import type { ChatAppService } from './chat'
 import type { CanvasService } from './canvas'
+import type { PaymentService } from './payment'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -32,6 +33,7 @@ export interface Platform {
   webView: WebViewService
   chat: ChatAppService
   canvas: CanvasService
+  payment: PaymentService
 }
 
 const notInstalled = new Proxy({} as Platform, {
@@ -60,5 +62,6 @@ export type * from './plugins'
 export type * from './webview'
 export type * from './chat'
 export type * from './canvas'
+export type * from './payment'
 export type * from './later'
 export { isTransportFailure } from './http'

@@ -9,22 +9,3 @@ export interface QrCodeService {
   /** A data URL of the QR code of the text. */
   toDataUrl(text: string, size: number): Promise<string>
 }
-
-export interface WechatAppPayParams {
-  appid: string
-  noncestr: string
-  package: string
-  partnerid: string
-  prepayid: string
-  timestamp: string
-  sign: string
-}
-
-export type PaymentRequest =
-  | { provider: 'alipay'; orderInfo: string }
-  | { provider: 'wxpay'; orderInfo: WechatAppPayParams }
-
-export interface PaymentService {
-  /** Resolves when paid, rejects when failed or cancelled; settles once either way. */
-  pay(request: PaymentRequest): Promise<void>
-}

@@ -66,7 +66,7 @@ export function withText(selector: string, text: string, root: ParentNode = topP
 }
 
 /** Types into an input as a user would (one input event with the whole text). */
-export async function typeInto(input: HTMLInputElement, value: string): Promise<void> {
+export async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
   input.value = value
   input.dispatchEvent(new Event('input'))
   await settle()

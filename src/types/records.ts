@@ -329,3 +329,47 @@ export interface OpenCity {
   /** The first character of `pinYin`, set on arrival. */
   letter?: string
 }
+
+/** Data of "/order/getDistanceAndTaxiFee": the technician's trip to the chosen address. */
+export interface TaxiFeeInfo {
+  /** Yuan charged for the round trip (two single trips). */
+  orderTaxiFee: number
+  /** Yuan for one single trip. */
+  taxiFee: number
+  /** The trip's length, ready to show. */
+  distanceFormat: string
+  /** Kilometres within which no fee is charged. */
+  maxFreeDistance: number
+}
+
+/** How an order is paid: 1 Alipay (the default of every pay screen), 2 WeChat Pay. */
+export const PayMode = { alipay: 1, wechat: 2 } as const
+export type PayMode = (typeof PayMode)[keyof typeof PayMode]
+
+/** Data of "/wechat/payRequestByApp", handed unchanged to the phone's WeChat Pay. */
+export type { WechatAppPayParams } from '@/platform'
+
+/** One slot of a bookable day. */
+export interface BookTimeSlot {
+  /** The slot as shown; it becomes the booking's `serviceTime`. */
+  showTime: string
+  isBookable: boolean
+}
+
+/** One day of "/order/getBookTime" (days in date order, today first). */
+export interface BookTimeDay {
+  /** "yyyy-MM-dd". */
+  bookDate: string
+  data: BookTimeSlot[]
+  /** Added by the time sheet: "今天", "明天", "后天", then the weekday. */
+  weekFormat?: string
+  /** Added by the time sheet: "MM月dd日". */
+  dateFont?: string
+}
+
+/** Data of "/member/createOrder". */
+export interface CreatedOrder {
+  orderId: number | string
+  /** Passed on to "/pay/getPayId" as it came. */
+  orderType: number | string
+}

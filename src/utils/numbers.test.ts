@@ -11,7 +11,19 @@ describe('round2', () => {
     [2.675, 2.67],
     [1.255, 1.25],
     [-1.5, -1.5],
+    [19.9 * 3, 59.7],
+    [19.9 * 3 + 20 - 10, 69.7],
+    [0.125, 0.13],
+    [0.015, 0.01],
+    [-0.125, -0.13],
   ])('%s → %s', (value, rounded) => {
     expect(round2(value)).toBe(rounded)
+  })
+
+  it.each([
+    [12.5, '12.5'],
+    [298, '298'],
+  ])('%s shows in its shortest form', (value, shown) => {
+    expect(`${round2(value)}`).toBe(shown)
   })
 })

@@ -41,15 +41,16 @@ describe('ConfirmPopUp', () => {
 
   describe.each(['show', 'showAsync'] as const)('%s', (method) => {
     it.each([
-      ['the right button fulfils with true', {}, '.center-modal__right', { state: 'fulfilled', value: true }],
-      ['the left button rejects with false', {}, '.center-modal__left', { state: 'rejected', reason: false }],
-      ['the mask settles nothing', {}, '.center-modal', { state: 'pending' }],
-      ['the close icon settles nothing', { isShowClose: true }, '.center-modal__close', { state: 'pending' }],
-    ])('%s, and the card closes', async (_name, config, selector, outcome) => {
+      ['the right button fulfils with true', {}, '.center-modal__right', { state: 'fulfilled', value: true }, 0],
+      ['the left button rejects with false', {}, '.center-modal__left', { state: 'rejected', reason: false }, 0],
+      ['the mask settles nothing and says it was dismissed', {}, '.center-modal', { state: 'pending' }, 1],
+      ['the close icon settles nothing and says it was dismissed', { isShowClose: true }, '.center-modal__close', { state: 'pending' }, 1],
+    ])('%s, and the card closes', async (_name, config, selector, outcome, dismissed) => {
       const { wrapper, answer } = await ask({ ...question, config: { ...question.config, ...config } }, method)
       await wrapper.find(selector).trigger('click')
       await flushPromises()
       expect(answer.outcome).toEqual(outcome)
+      expect(wrapper.emitted('dismiss') ?? []).toHaveLength(dismissed)
       expect(wrapper.vm.showModal).toBe(false)
       expect(wrapper.find('.center-modal').exists()).toBe(false)
     })

@@ -7,11 +7,14 @@ import { createBrowserImages } from './images'
 import { createBrowserSystem } from './system'
 import { nobleCrypto } from './crypto'
 import { createBrowserCanvas } from './canvas'
+import { createBrowserPayment } from './payment'
 import { browserChat, browserClipboard, browserDialer, browserLinks, browserPlugins, browserTimers, browserWebView } from './misc'
 
 export interface BrowserPlatformOptions {
   installChannel: string
   toastIcons: ToastIcons
+  /** The payment provider's route for the simulated pay sheet; empty for none. */
+  payProviderUrl: string
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
@@ -31,5 +34,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     webView: browserWebView,
     chat: browserChat,
     canvas: createBrowserCanvas(),
+    payment: createBrowserPayment(options.payProviderUrl),
   }
 }

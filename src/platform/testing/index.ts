@@ -15,6 +15,7 @@ import {
   createSystemDouble,
   webViewDouble,
 } from './misc'
+import { createPaymentDouble } from './payment'
 
 export function createTestPlatform() {
   const storage = createMemoryStorage()
@@ -28,6 +29,7 @@ export function createTestPlatform() {
   const plugins = createPluginsDouble()
   const chat = createChatDouble()
   const canvas = createCanvasDouble()
+  const payment = createPaymentDouble()
   const platform: Platform = {
     storage,
     http: http.http,
@@ -45,8 +47,9 @@ export function createTestPlatform() {
     webView: webViewDouble,
     chat: chat.chat,
     canvas: canvas.canvas,
+    payment: payment.payment,
   }
-  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins, chat, canvas }
+  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins, chat, canvas, payment }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

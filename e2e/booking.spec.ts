@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test'
+import { test, expect, kit, restingScreenshot, topPage } from './fixtures'
+import { beijingLocation, startAs } from './session'
+
+/** A screenshot once the screen has come to rest and no toast of an earlier step covers it. */
+async function screenshot(page: Page, name: string) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await restingScreenshot(page, name)
+}
+
+const row = (page: Page, label: string) => topPage(page).locator('.book__row', { has: page.locator('.book__label', { hasText: label }) })
+const stack = (page: Page) => kit<string[]>(page, 'stack()')
+
+/** "立即抢购" of 林晓静's first item (全身精油SPA45分钟, 149 元) on her detail. */
+async function bookFromDetail(page: Page) {
+  const detail = topPage(page)
+  await expect(detail.locator('.technician-detail__name')).toHaveText('林晓静')
+  await detail.locator('.product-info').first().getByRole('button', { name: '立即抢购' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/book\?tid=101&pid=10101$/)
+  const book = topPage(page)
+  await expect(book.locator('.book__address-name')).toHaveText('国贸中心')
+  return book
+}
+
+async function pickTomorrow(page: Page, time: string, shot?: string) {
+  await row(page, '服务时间').click()
+  const sheet = topPage(page).locator('.bottom-modal')
+  await expect(sheet.locator('.bottom-modal__title')).toHaveText('选择时间')
+  await expect(sheet.locator('.select-time__week')).toHaveText(['今天', '明天', '后天', /^周/, /^周/, /^周/, /^周/])
+  await sheet.locator('.select-time__day', { hasText: '明天' }).click()
+  await sheet.locator('.select-time__slot', { hasText: time }).click()
+  await expect(sheet.locator('.select-time__slot.is-checked')).toHaveText(time)
+  if (shot) await screenshot(page, shot)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect(row(page, '服务时间').locator('.book__value')).toHaveText(`明天 ${time}`)
+}
+
+/** "立即购买", past the question about A's paid order in service, to the pay sheet. */
+async function buy(page: Page, provider: string, amount: string, shot?: string) {
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
+  const question = topPage(page).locator('.center-modal')
+  await expect(question.locator('.confirm-pop-up__content')).toHaveText('您已有订单未完成服务,是否确定继续下单?')
+  if (shot) await screenshot(page, shot)
+  await question.getByRole('button', { name: '继续下单' }).click()
+  const sheet = page.locator('.pay-sheet')
+  await expect(sheet.locator('.pay-sheet__provider')).toHaveText(provider)
+  await expect(sheet.locator('.pay-sheet__amount')).toHaveText(`¥${amount}`)
+  return sheet
+}
+
+test('member A books 林晓静 from her detail, pays with WeChat Pay, and a second booking is cancelled on the pay sheet', async ({ page, request }) => {
+  await startAs(page, request, 'A', '/#/pages/technician/detail?id=101', beijingLocation)
+  const book = await bookFromDetail(page)
+  await expect(book.locator('.book__address-contact')).toHaveText('林夏 13811112222')
+  await expect(book.locator('.book__item-name')).toHaveText('全身精油SPA45分钟')
+  await expect(row(page, '服务人员').locator('.book__value')).toHaveText('林晓静')
+  await expect(row(page, '优惠券').locator('.book__value')).toHaveText('-¥15')
+  await expect(row(page, '往返路费').locator('.book__value')).toHaveText('¥0')
+  await expect(book.locator('.book__total-price')).toHaveText('¥134')
+  await expect(book.locator('.book__pay-name')).toHaveText(['支付宝', '微信支付'])
+  await screenshot(page, 'booking')
+
+  await pickTomorrow(page, '10:00', 'booking-time-sheet')
+  await expect(book.locator('.book__distance .book__value')).toHaveText('全程1.0km')
+  await expect(book.locator('.book__taxi-note')).toHaveText('3km内免路费')
+
+  await book.getByRole('button', { name: '增加份数' }).click()
+  await expect(book.locator('.book__copy')).toHaveValue('2')
+  // 298 takes the platform coupon of 20.2.
+  await expect(row(page, '优惠券').locator('.book__value')).toHaveText('-¥20.2')
+  await expect(book.locator('.book__total-price')).toHaveText('¥277.8')
+
+  await row(page, '备注').click()
+  await expect(page).toHaveURL(/#\/pages\/order\/requirement$/)
+  const note = topPage(page)
+  await note.getByPlaceholder('请输入您的备注内容').fill('家里有宠物猫，进门请轻声')
+  await expect(note.locator('.requirement__count')).toHaveText('12/100')
+  await screenshot(page, 'booking-note')
+  await note.getByRole('button', { name: '保存' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/book\?tid=101&pid=10101$/)
+  await expect(row(page, '备注').locator('.book__value')).toHaveText('家里有宠物猫，进门请轻声')
+
+  await book.locator('.book__pay', { hasText: '微信支付' }).click()
+  await expect(book.locator('.book__pay.is-checked')).toHaveText('微信支付')
+  await screenshot(page, 'booking-filled')
+
+  const sheet = await buy(page, '微信支付', '277.80', 'booking-repeat-question')
+  await screenshot(page, 'booking-pay-sheet')
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=60002$/)
+  expect(await stack(page)).toEqual(['pages/order/index', 'pages/order/detail?id=60002'])
+  const paid = await (await request.get('/__sandbox/orders/60002')).json()
+  expect(paid).toMatchObject({ orderStatus: 2, isPay: true, serviceCopy: 2, orderAmount: 277.8, requirement: '家里有宠物猫，进门请轻声' })
+
+  // A second booking: 10:00 is taken now, the address lies beyond the free distance, and the pay
+  // sheet is cancelled.
+  await page.evaluate(() => (window as unknown as { __kit: { navigateTo(url: string): Promise<boolean> } }).__kit.navigateTo('/pages/technician/detail?id=101'))
+  const again = await bookFromDetail(page)
+  await row(page, '服务时间').click()
+  const times = topPage(page).locator('.bottom-modal')
+  await times.locator('.select-time__day', { hasText: '明天' }).click()
+  await expect(times.locator('.select-time__slot', { hasText: '10:00' })).toHaveCount(0)
+  await times.locator('.bottom-modal__close').click()
+  await pickTomorrow(page, '10:30')
+  await again.locator('.book__address').click()
+  await expect(page).toHaveURL(/#\/pages\/address\/list\?id=11$/)
+  await topPage(page).locator('.address-row', { hasText: '三里屯太古里' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/book\?tid=101&pid=10101$/)
+  await expect(again.locator('.book__distance .book__value')).toHaveText('全程3.7km')
+  await expect(again.locator('.book__taxi-note')).toHaveText('需收取技师来回车费（往返：15(单程)x2=30)元。')
+  await expect(row(page, '往返路费').locator('.book__value')).toHaveText('¥30')
+  await expect(again.locator('.book__total-price')).toHaveText('¥164')
+  await screenshot(page, 'booking-taxi-fee')
+  const second = await buy(page, '支付宝', '164.00')
+  await second.getByRole('button', { name: '取消' }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=60003$/)
+  expect(await stack(page)).toEqual(['pages/order/index', 'pages/order/detail?id=60003'])
+  expect(await (await request.get('/__sandbox/orders/60003')).json()).toMatchObject({ orderStatus: 0, isPay: false, taxiFee: 30, orderAmount: 164 })
+})

@@ -1,0 +1,29 @@
+// Bookings for the stand-in's own tests: a form that the stand-in accepts, to change one field at a time.
+
+import { timeText, daysFrom } from './fixtures/clock'
+import { DEFAULT_ADDRESS_ID } from './fixtures/addresses'
+import type { Fields } from '../src/utils/sign'
+
+/** "yyyy-MM-dd" of the day `days` from today. */
+export const dayFromToday = (days: number) => timeText(daysFrom(new Date(), days)).slice(0, 10)
+
+/**
+ * Member A books 林晓静 (101, 国贸) for 全身精油SPA45分钟 (10101, 149 元) tomorrow at 10:00, at the
+ * default address 国贸中心 (within the free distance), without a coupon.
+ */
+export function bookingForm(changes: Fields = {}): Record<string, string> {
+  const form: Fields = {
+    storeTechnicianId: '101',
+    storeProductId: '10101',
+    serviceFee: '149',
+    serviceCopy: '1',
+    taxiFee: '0',
+    serviceDate: dayFromToday(1),
+    serviceTime: '10:00',
+    addressId: String(DEFAULT_ADDRESS_ID),
+    requirement: '',
+    couponId: '',
+    ...changes,
+  }
+  return Object.fromEntries(Object.entries(form).map(([key, value]) => [key, String(value)]))
+}
