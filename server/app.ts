@@ -25,6 +25,7 @@ import { couponRoutes } from './routes/coupon'
 import { certificationRoutes } from './routes/certification'
 import { bookingRoutes } from './routes/booking'
 import { payRoutes } from './routes/pay'
+import { memberOrderRoutes } from './routes/memberOrders'
 import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -48,6 +49,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...certificationRoutes,
   ...bookingRoutes,
   ...payRoutes,
+  ...memberOrderRoutes,
 ]
 
 export interface StandInOptions {

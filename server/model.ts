@@ -301,7 +301,61 @@ export interface OrderRow {
   createTime: string
   /** Epoch ms by which an unpaid order must be paid; past it the order is cancelled. */
   payDeadline: number
+  /**
+   * Its pay time is over but it has not been closed yet (a backend closes such orders in its own
+   * time): it stays unpaid with no time left until it is expired by hand.
+   */
+  expiryPending?: true
   logs: OrderLogRow[]
+  /** The technician's progress once accepted: 0 not yet, 1 accepted, 2 set out, 3 arrived, 4 serving. */
+  technicianStep: TechnicianStep
+  /** Accepted for service (stays set when the order is later refunded or cancelled). */
+  isConfirm: boolean
+  isComment: boolean
+  /** An add-time order: extra time bought for a visit, as an order of its own. */
+  isAdditional: boolean
+  additionalExplain: string
+  /** Yuan paid for extra time on this order: the sum of `additions`. */
+  additionalFee: number
+  additions: OrderAdditionRow[]
+  /** Days after the order within which a refund can be applied for (or negotiated) online. */
+  refundTimeLimitDay: number
+  isOverRefundTimeLimit: boolean
+  /** The refund application, while one is under way or done; null without one. */
+  refund: OrderRefundRow | null
+  /** The merchant set the amount of the refund. */
+  isPartialRefund: boolean
+  partialRefundState: PartialRefundState
+  /** Yuan the merchant offers to refund; 0 without an offer. */
+  partialRefundAmount: number
+  /** Deleted by the member: gone from every member path. */
+  hidden: boolean
+}
+
+export type TechnicianStep = 0 | 1 | 2 | 3 | 4
+
+/** 0 none, 1 being processed, 2 an offer waits for the member, 3 agreed and waiting for the payout. */
+export type PartialRefundState = 0 | 1 | 2 | 3
+
+export interface OrderRefundRow {
+  createTime: string
+  /** Yuan: what was applied for, replaced by the merchant's offer. */
+  refundAmount: number
+  refundReason: string
+  remark: string
+  /** The state the order returns to when the application is withdrawn. */
+  statusBefore: OrderStatus
+}
+
+/** Extra time or a price difference bought for an order. */
+export interface OrderAdditionRow {
+  storeProductId: number
+  name: string
+  photo: string
+  serviceTime: number
+  /** Yuan per copy. */
+  price: number
+  copies: number
 }
 
 export type PayProvider = 'alipay' | 'wechat'

@@ -15,15 +15,15 @@ function figuresOf(store: Store, memberId: number, brand: OrderBrand): OrderSumm
   if (brand !== 'lqf') return seeded
   const orders = ordersOf(store, memberId)
   const count = (...statuses: OrderStatus[]) => orders.filter((o) => statuses.includes(o.orderStatus)).length
+  const served = (reviewed: boolean) => orders.filter((o) => o.orderStatus === 5 && o.isComment === reviewed).length
   return {
     ...seeded,
     pay: seeded.pay + count(0),
     take: seeded.take + count(2),
     service: seeded.service + count(3),
-    // Reviews come with their own screens; until then every served order waits for one.
-    evaluate: seeded.evaluate + count(5),
+    evaluate: seeded.evaluate + served(false),
     refunding: seeded.refunding + count(6),
-    closed: seeded.closed + count(7, 8),
+    closed: seeded.closed + served(true) + count(7, 8),
   }
 }
 

@@ -4,7 +4,7 @@
 // background: an unpaid order past its deadline is cancelled the next time anything reads orders.
 
 import { randomBytes } from 'node:crypto'
-import type { MemberCouponRow, OrderRow, OrderStatus, PaymentRow, PayProvider } from './model'
+import type { MemberCouponRow, OrderRow, OrderStatus, PartialRefundState, PaymentRow, PayProvider, TechnicianStep } from './model'
 import type { Store } from './store'
 import { timeText } from './fixtures/clock'
 
@@ -18,13 +18,23 @@ const HOLDING_SLOT: readonly OrderStatus[] = [0, 2, 3]
 /** Paid and not served yet: what the repeat check before a new booking asks about. */
 const IN_SERVICE: readonly OrderStatus[] = [2, 3]
 
+/** What a move may be given: the merchant's offer, the days of a refund time limit, an application. */
+export interface EventInput {
+  amount?: number
+  days?: number
+  refund?: { refundAmount: number; refundReason: string; remark: string }
+}
+
 interface Transition {
   from: readonly OrderStatus[]
-  to: OrderStatus
-  /** The log line the move writes. */
-  log: string
-  /** What else the move changes (the coupon, payment fields). */
-  effect?: (store: Store, order: OrderRow, now: Date) => void
+  /** A further condition on the order (the technician's step, the refund's state, the time limit). */
+  when?: (order: OrderRow) => boolean
+  /** The new state; absent, the state stays and the move changes other fields. */
+  to?: OrderStatus | ((order: OrderRow) => OrderStatus)
+  /** The log line the move writes, if any. */
+  log?: string | ((order: OrderRow, input: EventInput) => string)
+  /** What else the move changes (the coupon, payment, progress and refund fields). */
+  effect?: (store: Store, order: OrderRow, now: Date, input: EventInput) => void
 }
 
 const couponOf = (store: Store, order: OrderRow): MemberCouponRow | undefined =>
@@ -40,10 +50,33 @@ function voidPayments(store: Store, order: OrderRow): void {
   for (const payment of store.world.payments) if (payment.orderId === order.id && payment.state === 'open') payment.state = 'voided'
 }
 
-/**
- * The state machine: each event names the states it may start from. Later operations (cancel,
- * accept, serve, refund …) join this table.
- */
+function closeUnpaid(store: Store, order: OrderRow): void {
+  releaseCoupon(store, order)
+  voidPayments(store, order)
+  delete order.expiryPending
+}
+
+const clearRefund = (order: OrderRow) => {
+  order.refund = null
+  order.isPartialRefund = false
+  order.partialRefundState = 0
+  order.partialRefundAmount = 0
+}
+
+const atStep = (step: TechnicianStep) => (order: OrderRow) => order.technicianStep === step
+const withinLimit = (order: OrderRow) => !order.isOverRefundTimeLimit
+const refundState = (...states: PartialRefundState[]) => (order: OrderRow) => states.includes(order.partialRefundState)
+const yuan = (amount: number | undefined) => `${amount ?? 0}元`
+
+/** Moves of the technician's progress while the order is accepted. */
+const progress = (from: TechnicianStep, log: string): Transition => ({
+  from: [3],
+  when: atStep(from),
+  log,
+  effect: (_store, order) => void (order.technicianStep = (from + 1) as TechnicianStep),
+})
+
+/** The state machine: each event names the states (and conditions) it may start from. */
 export const transitions = {
   pay: {
     from: [0],
@@ -52,37 +85,110 @@ export const transitions = {
     effect(store, order, now) {
       order.isPay = true
       order.payTime = timeText(now)
+      delete order.expiryPending
       const coupon = couponOf(store, order)
       if (coupon) coupon.couponState = 3
     },
   },
-  expire: {
-    from: [0],
-    to: 8,
-    log: '订单超时未支付，已自动取消',
-    effect(store, order) {
-      releaseCoupon(store, order)
-      voidPayments(store, order)
+  expire: { from: [0], to: 8, log: '订单超时未支付，已自动取消', effect: closeUnpaid },
+  // The member's own moves.
+  cancel: { from: [0], to: 8, log: '用户已取消订单', effect: closeUnpaid },
+  hide: { from: [5, 7, 8], effect: (_store, order) => void (order.hidden = true) },
+  applyRefund: {
+    from: [2, 3],
+    when: withinLimit,
+    to: 6,
+    log: '用户已申请退款，等待商家处理',
+    effect(_store, order, now, { refund }) {
+      order.refund = { createTime: timeText(now), refundAmount: refund?.refundAmount ?? order.orderAmount, refundReason: refund?.refundReason ?? '', remark: refund?.remark ?? '', statusBefore: order.orderStatus }
+      order.isPartialRefund = false
+      order.partialRefundState = 1
+      order.partialRefundAmount = 0
+    },
+  },
+  cancelRefund: { from: [6], to: (order) => order.refund?.statusBefore ?? 2, log: '用户已取消退款申请', effect: (_store, order) => clearRefund(order) },
+  consume: { from: [3], to: 5, log: '用户已确认服务完成' },
+  agreeRefund: {
+    from: [6],
+    when: (order) => order.partialRefundState === 2 && withinLimit(order),
+    log: (order) => `用户已同意退款${yuan(order.partialRefundAmount)}，等待平台打款`,
+    effect: (_store, order) => void (order.partialRefundState = 3),
+  },
+  // The technician's and the business's moves (sandbox events).
+  accept: {
+    from: [2],
+    to: 3,
+    log: '技师已接单',
+    effect(_store, order) {
+      order.isConfirm = true
+      order.technicianStep = 1
+    },
+  },
+  depart: progress(1, '技师已出发'),
+  arrive: progress(2, '技师已到达'),
+  start: progress(3, '技师已开始服务'),
+  serve: { from: [3], to: 5, log: '技师已完成服务' },
+  propose: {
+    from: [6],
+    when: (order) => refundState(1, 2)(order) && withinLimit(order),
+    log: (_order, { amount }) => `商家已处理退款，可退款金额${yuan(amount)}`,
+    effect(_store, order, _now, { amount = 0 }) {
+      order.isPartialRefund = true
+      order.partialRefundState = 2
+      order.partialRefundAmount = amount
+      if (order.refund) order.refund.refundAmount = amount
+    },
+  },
+  refund: {
+    from: [6],
+    when: refundState(1),
+    to: 7,
+    log: (order) => `退款成功，${yuan(order.refund?.refundAmount)}已原路退回`,
+    effect: (_store, order) => void (order.isPartialRefund = false),
+  },
+  payout: { from: [6], when: refundState(3), to: 7, log: (order) => `平台已打款，${yuan(order.partialRefundAmount)}已原路退回` },
+  negotiationOver: { from: [6], when: withinLimit, log: '超时未协商线上退款', effect: (_store, order) => void (order.isOverRefundTimeLimit = true) },
+  refundLimitOver: {
+    from: [2, 3],
+    when: withinLimit,
+    effect(_store, order, _now, { days }) {
+      order.isOverRefundTimeLimit = true
+      if (days !== undefined) order.refundTimeLimitDay = days
     },
   },
 } satisfies Record<string, Transition>
 
 export type OrderEvent = keyof typeof transitions
 
-/** Moves an order by an event; false (and nothing changed) when its state does not allow it. */
-export function applyEvent(store: Store, order: OrderRow, event: OrderEvent, now = new Date()): boolean {
+/** Whether the order's state allows the event. */
+export function allows(order: OrderRow, event: OrderEvent): boolean {
   const move: Transition = transitions[event]
-  if (!move.from.includes(order.orderStatus)) return false
-  order.orderStatus = move.to
-  move.effect?.(store, order, now)
-  order.logs.push({ operatorContent: move.log, createTime: timeText(now) })
+  return move.from.includes(order.orderStatus) && (move.when?.(order) ?? true)
+}
+
+/** Moves an order by an event; false (and nothing changed) when its state does not allow it. */
+export function applyEvent(store: Store, order: OrderRow, event: OrderEvent, now = new Date(), input: EventInput = {}): boolean {
+  if (!allows(order, event)) return false
+  const move: Transition = transitions[event]
+  // Both are read before the move changes the order (a withdrawn refund's earlier state, the amounts).
+  const to = typeof move.to === 'function' ? move.to(order) : move.to
+  const log = typeof move.log === 'function' ? move.log(order, input) : move.log
+  move.effect?.(store, order, now, input)
+  if (to !== undefined) order.orderStatus = to
+  if (log) order.logs.push({ operatorContent: log, createTime: timeText(now) })
   return true
+}
+
+/** Seconds left to pay an unpaid order, counted from its deadline on each read; 0 for any other. */
+export function countdownOf(order: OrderRow, now = new Date()): number {
+  if (order.orderStatus !== orderStatus.unpaid) return 0
+  return Math.max(0, Math.ceil((order.payDeadline - now.getTime()) / 1000))
 }
 
 /** Cancels the unpaid orders whose pay deadline has passed. */
 function expireDue(store: Store, now: Date): void {
   for (const order of store.world.orders) {
-    if (order.orderStatus === orderStatus.unpaid && order.payDeadline <= now.getTime()) applyEvent(store, order, 'expire', now)
+    if (order.orderStatus === orderStatus.unpaid && !order.expiryPending && order.payDeadline <= now.getTime()) applyEvent(store, order, 'expire', now)
   }
 }
 
@@ -92,8 +198,9 @@ export function allOrders(store: Store, now = new Date()): OrderRow[] {
   return store.world.orders
 }
 
+/** The member's orders; deleted ones are gone. */
 export function ordersOf(store: Store, memberId: number, now = new Date()): OrderRow[] {
-  return allOrders(store, now).filter((o) => o.memberId === memberId)
+  return allOrders(store, now).filter((o) => o.memberId === memberId && !o.hidden)
 }
 
 /** One of the member's orders; another member's order is not found. */
@@ -137,7 +244,49 @@ export function serialNumber(id: number, createdAt: Date): string {
 }
 
 /** What a booking decides of a new order; the order store adds the rest. */
-export type NewOrder = Omit<OrderRow, 'id' | 'serialNumber' | 'orderType' | 'orderStatus' | 'isPay' | 'payTime' | 'createTime' | 'payDeadline' | 'logs'>
+export type NewOrder = Omit<
+  OrderRow,
+  'id' | 'serialNumber' | 'orderType' | 'orderStatus' | 'isPay' | 'payTime' | 'createTime' | 'payDeadline' | 'expiryPending' | 'logs' | keyof ReturnType<typeof untouched>
+>
+
+/** Days after the order within which a refund can be applied for online. */
+export const REFUND_TIME_LIMIT_DAYS = 3
+
+/** What an order holds before anything happens to it after booking. */
+export function untouched(): Pick<
+  OrderRow,
+  | 'technicianStep'
+  | 'isConfirm'
+  | 'isComment'
+  | 'isAdditional'
+  | 'additionalExplain'
+  | 'additionalFee'
+  | 'additions'
+  | 'refundTimeLimitDay'
+  | 'isOverRefundTimeLimit'
+  | 'refund'
+  | 'isPartialRefund'
+  | 'partialRefundState'
+  | 'partialRefundAmount'
+  | 'hidden'
+> {
+  return {
+    technicianStep: 0,
+    isConfirm: false,
+    isComment: false,
+    isAdditional: false,
+    additionalExplain: '',
+    additionalFee: 0,
+    additions: [],
+    refundTimeLimitDay: REFUND_TIME_LIMIT_DAYS,
+    isOverRefundTimeLimit: false,
+    refund: null,
+    isPartialRefund: false,
+    partialRefundState: 0,
+    partialRefundAmount: 0,
+    hidden: false,
+  }
+}
 
 /** A new order waiting for payment: its deadline set, its coupon held, its creation logged. */
 export function createOrder(store: Store, input: NewOrder, now = new Date()): OrderRow {
@@ -145,6 +294,7 @@ export function createOrder(store: Store, input: NewOrder, now = new Date()): Or
   const id = store.world.orders.reduce((max, o) => Math.max(max, o.id), 60000) + 1
   const order: OrderRow = {
     ...input,
+    ...untouched(),
     id,
     serialNumber: serialNumber(id, now),
     orderType: 1,

@@ -87,14 +87,15 @@ describe('creating an order', () => {
     const note = '门'.repeat(100)
     const before = Date.now()
     const { data } = await create(bookingForm({ couponId: '5001', requirement: note }))
-    expect(data).toEqual({ orderId: 60002, orderType: 1 })
-    const order = orderById(t.standIn.store, 60002)!
+    // Ids follow the seed's.
+    expect(data).toEqual({ orderId: 60031, orderType: 1 })
+    const order = orderById(t.standIn.store, 60031)!
     expect(order).toMatchObject({ memberId: MEMBER_A.id, orderStatus: 0, isPay: false, serviceFee: 149, taxiFee: 0, discountAmount: 15, orderAmount: 134, requirement: note, couponId: 5001 })
     expect(order.address).toMatchObject({ id: 11, name: '国贸中心', number: 'A座1608' })
     expect(order.payDeadline - before).toBeGreaterThanOrEqual(15 * 60_000 - 1000)
     expect(order.payDeadline - Date.now()).toBeLessThanOrEqual(15 * 60_000)
     expect(order.logs.map((l) => l.operatorContent)).toEqual(['订单已创建，等待支付'])
-    expect(t.standIn.store.world.memberCoupons.find((c) => c.id === 5001)).toMatchObject({ couponState: 1, orderId: 60002 })
+    expect(t.standIn.store.world.memberCoupons.find((c) => c.id === 5001)).toMatchObject({ couponState: 1, orderId: 60031 })
     // The slot is taken now.
     expect(bookable((await bookTime({ storeTechnicianId: '101' })).data![1])).not.toContain('10:00')
   })
@@ -136,9 +137,10 @@ describe('creating an order', () => {
     ['a note of 100 units and a surrogate pair', { requirement: `${'门'.repeat(99)}😀` }, '备注不得超过100字'],
   ]
   it.each(refusals)('refuses %s readably, creating nothing', async (_name, changes, message, memberId = MEMBER_A.id) => {
+    const seeded = t.standIn.store.world.orders.length
     const answer = await create(bookingForm(changes), t.tokenOf(memberId))
     expect(answer).toMatchObject({ success: false, message, data: null })
-    expect(t.standIn.store.world.orders).toHaveLength(1)
+    expect(t.standIn.store.world.orders).toHaveLength(seeded)
     expect(t.standIn.store.world.memberCoupons.filter((c) => c.orderId !== undefined)).toEqual([])
   })
 

@@ -57,17 +57,22 @@ describe("the member tab's order figures", () => {
 })
 
 describe('order figures of a member with orders in the order store', () => {
-  it("A's paid order waits to be accepted; a new booking waits for payment and then is counted open", async () => {
-    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 0, take: 1, service: 0, evaluate: 0 })
-    expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toEqual({ isLanqifang: true, isShuluohui: false, temp1Count: 1, temp2Count: 0 })
+  it("A's orders by state (a reviewed one waits for nothing); a new booking waits for payment and then is counted open", async () => {
+    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 2, take: 1, service: 5, evaluate: 1 })
+    expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toEqual({ isLanqifang: true, isShuluohui: false, temp1Count: 8, temp2Count: 0 })
     await callApi('/member/createOrder', bookingForm(), { token: tokenOf(MEMBER_A.mobile) })
-    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 1, take: 1, service: 0, evaluate: 0 })
-    expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toMatchObject({ temp1Count: 2 })
+    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 3, take: 1, service: 5, evaluate: 1 })
+    expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toMatchObject({ temp1Count: 9 })
+  })
+
+  it("B's one order is finished: the maker's brand, nothing open", async () => {
+    expect((await call('/member/getOrderCount', MEMBER_B.mobile)).data).toEqual({ pay: 0, take: 0, service: 0, evaluate: 0 })
+    expect((await call('/combine/getShowOrderData', MEMBER_B.mobile)).data).toEqual({ isLanqifang: true, isShuluohui: false, temp1Count: 0, temp2Count: 0 })
   })
 
   it.each([
-    ['A: the paid order and the refund among the figures', MEMBER_A.id, 2],
-    ['B, no orders', MEMBER_B.id, 0],
+    ['A: two to pay, one to accept, five accepted, four refunds under way', MEMBER_A.id, 12],
+    ['B, one cancelled order', MEMBER_B.id, 0],
     ['C, open orders of both brands among the figures', MEMBER_C.id, 3],
     ['D, open partner orders only', MEMBER_D.id, 3],
     ['a new member', 100, 0],
@@ -75,8 +80,8 @@ describe('order figures of a member with orders in the order store', () => {
     expect(unfinishedOrderCount(standIn.store, memberId)).toBe(unfinished)
   })
 
-  it('a finished order (here: cancelled) no longer counts as unfinished', () => {
-    standIn.store.world.orders[0].orderStatus = 8
-    expect(unfinishedOrderCount(standIn.store, MEMBER_A.id)).toBe(1)
+  it('orders finished (here: cancelled) no longer count as unfinished', () => {
+    for (const order of standIn.store.world.orders) order.orderStatus = 8
+    expect(unfinishedOrderCount(standIn.store, MEMBER_A.id)).toBe(0)
   })
 })

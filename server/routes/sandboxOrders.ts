@@ -1,11 +1,19 @@
-// Sandbox routes of the orders: reading one as it stands, the payment provider's side of a payment,
-// and the dictionary switches the pay screens read. Only the stand-in has them.
+// Sandbox routes of the orders: reading one as it stands, moving it as its technician or the business
+// would, the payment provider's side of a payment, and the dictionary switches the pay screens read. Only the stand-in has them.
 
 import type { FastifyInstance } from 'fastify'
-import { confirmPayment, orderById, paymentQuote, type ProviderResult } from '../orders'
+import { applyEvent, confirmPayment, orderById, paymentQuote, type EventInput, type OrderEvent, type ProviderResult } from '../orders'
 import type { Store } from '../store'
+import { ORDER_NOT_FOUND, ORDER_STATE_CHANGED } from './memberOrders'
 
 const results: readonly ProviderResult[] = ['paid', 'fail']
+
+/** What a technician or the business does to an order; the member's own moves go through the API. */
+const sandboxEvents = ['accept', 'depart', 'arrive', 'start', 'serve', 'propose', 'refund', 'payout', 'negotiationOver', 'refundLimitOver', 'expire'] as const satisfies readonly OrderEvent[]
+type SandboxEvent = (typeof sandboxEvents)[number]
+
+const isSandboxEvent = (value: unknown): value is SandboxEvent => sandboxEvents.includes(value as SandboxEvent)
+const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0
 
 export function registerOrderSandbox(app: FastifyInstance, prefix: string, store: Store): void {
   /** One order with its log, as the order store holds it (an overdue unpaid one is cancelled first). */
@@ -13,6 +21,28 @@ export function registerOrderSandbox(app: FastifyInstance, prefix: string, store
     const order = orderById(store, Number(request.params.id))
     if (!order) return reply.code(404).send({ ok: false, message: '订单不存在' })
     return order
+  })
+
+  /**
+   * Moves an order as its technician or the business would: {event, amount?, days?}. `propose` needs
+   * the offered amount (at most the order's), `refundLimitOver` may name the limit's days.
+   */
+  app.post<{ Params: { id: string }; Body: { event?: unknown; amount?: unknown; days?: unknown } }>(`${prefix}/orders/:id`, async (request, reply) => {
+    const { event, amount, days } = request.body ?? {}
+    if (!isSandboxEvent(event)) return reply.code(400).send({ ok: false, message: `event: one of ${sandboxEvents.join(', ')}` })
+    const order = orderById(store, Number(request.params.id))
+    if (!order) return reply.code(404).send({ ok: false, message: ORDER_NOT_FOUND })
+    const input: EventInput = {}
+    if (event === 'propose') {
+      if (!positive(amount) || amount > order.orderAmount) return reply.code(400).send({ ok: false, message: 'amount: above 0 and at most the order amount' })
+      input.amount = amount
+    }
+    if (event === 'refundLimitOver' && days !== undefined) {
+      if (!positive(days) || !Number.isInteger(days)) return reply.code(400).send({ ok: false, message: 'days: a whole number above 0' })
+      input.days = days
+    }
+    if (!applyEvent(store, order, event, new Date(), input)) return reply.code(409).send({ ok: false, message: ORDER_STATE_CHANGED })
+    return { ok: true, order }
   })
 
   /** The amount of an open pay id, for the provider's sheet; the nonce of its order string proves the asker holds it. */

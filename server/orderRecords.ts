@@ -1,0 +1,68 @@
+// Orders as the app receives them: the detail of one order with its parts, and its add-time rows.
+// Figures that change with time (the seconds left to pay, the add-time offer) are worked out on each
+// read, never stored.
+
+import type { OrderRow } from './model'
+import type { Store } from './store'
+import { countdownOf, orderStatus } from './orders'
+import { absoluteUrl } from './pictures'
+import { round2 } from '../src/utils/numbers'
+
+/** Data of "/member/getOrderDetail". */
+export function orderDetailRecord(store: Store, order: OrderRow, origin: string, now = new Date()) {
+  const technician = order.technicianId === null ? undefined : store.technician(order.technicianId)
+  const product = store.world.storeProducts.find((p) => p.id === order.storeProductId)
+  const { refund, address } = order
+  return {
+    order: {
+      id: order.id,
+      orderStatus: order.orderStatus,
+      storeTechnicianOperateStep: order.technicianStep,
+      countdown: countdownOf(order, now),
+      isConfirm: order.isConfirm,
+      isPay: order.isPay,
+      isComment: order.isComment,
+      isAdditional: order.isAdditional,
+      // Extra time can be bought while the visit is under way.
+      isShowAdditional: order.orderStatus === orderStatus.accepted,
+      additionalFee: order.additionalFee,
+      additionalExplain: order.additionalExplain,
+      isOverRefundTimeLimit: order.isOverRefundTimeLimit,
+      orderRefundTimeLimitDay: order.refundTimeLimitDay,
+      isPartialRefund: order.isPartialRefund,
+      partialRefundState: order.partialRefundState,
+      partialRefundAmount: order.partialRefundAmount,
+      serviceDate: order.serviceDate,
+      serviceTime: order.serviceTime,
+      createTime: order.createTime,
+      payTime: order.payTime,
+      serialNumber: order.serialNumber,
+      requirement: order.requirement,
+      serviceCopy: order.serviceCopy,
+      serviceFee: order.serviceFee,
+      distance: order.distance,
+      taxiFee: order.taxiFee,
+      discountAmount: order.discountAmount,
+      orderAmount: order.orderAmount,
+    },
+    technician: technician ? { id: technician.id, avatar: absoluteUrl(origin, technician.avatar), nickname: technician.nickname } : null,
+    product: product ? { id: product.id, name: product.name, storeProductServiceTime: product.serviceTime, photo: absoluteUrl(origin, product.photo) } : null,
+    address: { contactName: address.contactName, name: address.name, number: address.number },
+    ...(refund ? { refund: { createTime: refund.createTime, refundAmount: refund.refundAmount, refundReason: refund.refundReason, remark: refund.remark } } : {}),
+    // Newest first, as the order's history is read.
+    orderLog: [...order.logs].reverse(),
+  }
+}
+
+/** Data of "/member/getOrderAdditionalProductList": the extra time bought for the order. */
+export function additionRecords(order: OrderRow, origin: string) {
+  return order.additions.map((row) => ({
+    storeProductId: row.storeProductId,
+    storeProductName: row.name,
+    storeProductPhoto: absoluteUrl(origin, row.photo),
+    storeProductServiceTime: row.serviceTime,
+    storeProductPrice: row.price,
+    additionalCopy: row.copies,
+    totalProductPrice: round2(row.price * row.copies),
+  }))
+}
