@@ -15,7 +15,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/pay/book': () => import('./pages/pay/book.vue'),
   'pages/member/my': () => import('./pages/member/my.vue'),
   'pages/order/index': placeholderPage,
-  'pages/order/detail': placeholderPage,
+  'pages/order/detail': () => import('./pages/order/detail.vue'),
   'pages/member/collection': placeholderPage,
   'pages/address/list': () => import('./pages/address/list.vue'),
   'pages/address/detail': () => import('./pages/address/detail.vue'),

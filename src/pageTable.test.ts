@@ -27,7 +27,6 @@ describe('page table', () => {
     expect(waiting).toMatchInlineSnapshot(`
       [
         "pages/order/index",
-        "pages/order/detail",
         "pages/member/collection",
         "pages/member/feedback",
         "pages/pay/payInfo",

@@ -373,3 +373,92 @@ export interface CreatedOrder {
   /** Passed on to "/pay/getPayId" as it came. */
   orderType: number | string
 }
+
+/**
+ * `orderStatus` of a main-set order: 0 waiting for payment, 2 paid and waiting to be accepted, 3
+ * accepted, 5 served, 6 refund applied for, 7 refunded, 8 cancelled. The partner set has its own codes.
+ */
+export const OrderStatus = { unpaid: 0, paid: 2, accepted: 3, served: 5, refunding: 6, refunded: 7, cancelled: 8 } as const
+export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus]
+
+/** `storeTechnicianOperateStep`: the technician's progress on an accepted order. */
+export const TechnicianOperateStep = { accepted: 1, setOut: 2, arrived: 3, serving: 4 } as const
+export type TechnicianOperateStep = (typeof TechnicianOperateStep)[keyof typeof TechnicianOperateStep]
+
+/** `partialRefundState`: 1 being processed, 2 the merchant's amount waits for the member, 3 agreed, payout pending. */
+export const PartialRefundState = { processing: 1, offered: 2, agreed: 3 } as const
+export type PartialRefundState = (typeof PartialRefundState)[keyof typeof PartialRefundState]
+
+/** One line of an order's history. */
+export interface OrderLogEntry {
+  operatorContent: string
+  createTime: string
+}
+
+/** Codes arrive as numbers (or texts); a code outside the tables gets no text and no actions. */
+type Code<T> = T | number | string
+
+/** The `order` part of `OrderDetail`; money in yuan, shown as received. */
+export interface OrderDetailOrder {
+  id?: number | string
+  orderStatus: Code<OrderStatus>
+  storeTechnicianOperateStep?: Code<TechnicianOperateStep> | null
+  /** Seconds left to pay, for status 0. */
+  countdown?: number | null
+  isConfirm?: boolean
+  isPay?: boolean
+  isComment?: boolean
+  isAdditional?: boolean
+  isShowAdditional?: boolean
+  /** 0 or empty when no extra time was bought. */
+  additionalFee?: number | string | null
+  additionalExplain?: string
+  isOverRefundTimeLimit?: boolean
+  orderRefundTimeLimitDay?: number | string
+  isPartialRefund?: boolean
+  partialRefundState?: Code<PartialRefundState> | null
+  partialRefundAmount?: number | string
+  /** "yyyy-MM-dd", possibly followed by a blank and a time. */
+  serviceDate?: string
+  serviceTime?: string
+  /** "yyyy-MM-dd HH:mm:ss". */
+  createTime?: string
+  payTime?: string
+  serialNumber?: string
+  requirement?: string
+  serviceCopy?: number | string
+  serviceFee?: number | string
+  distance?: string
+  taxiFee?: number | string
+  discountAmount?: number | string
+  orderAmount?: number | string
+}
+
+/** The refund application of an order. */
+export interface OrderRefund {
+  createTime?: string
+  refundAmount?: number | string | null
+  refundReason?: string
+  remark?: string
+}
+
+/** Data of "/member/getOrderDetail": one main-set order with its parts. */
+export interface OrderDetail {
+  order: OrderDetailOrder
+  technician?: { id?: number | string; avatar?: string; nickname?: string } | null
+  product?: { id?: number | string; name?: string; storeProductServiceTime?: number | string; photo?: string; categoryPid?: number | string } | null
+  address?: { contactName?: string; name?: string; number?: string } | null
+  /** Absent when there is no refund application. */
+  refund?: OrderRefund | null
+  orderLog?: OrderLogEntry[] | null
+}
+
+/** A row of "/member/getOrderAdditionalProductList": extra time bought for an order. */
+export interface OrderAdditionalProduct {
+  storeProductPhoto?: string
+  storeProductName?: string
+  storeProductServiceTime?: number | string
+  additionalCopy?: number | string
+  storeProductPrice?: number | string
+  totalProductPrice?: number | string
+}
