@@ -5,25 +5,8 @@ import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
 import { getCurrentPages } from '@/kit'
 import { partnerPopupStyle } from '@/constants'
-import type { ConfirmPopUpOptions, PopupOptions } from '@/utils/dialogs'
+import { dialogHost } from '@/testing/dialogHost'
 import * as api from './common'
-
-/** A screen holding fake `popup` and `confirmPopup` dialogs that record what they were asked. */
-function dialogHost() {
-  const popups: PopupOptions[] = []
-  const confirms: Array<ConfirmPopUpOptions & { answer(yes: boolean): void }> = []
-  const host = {
-    $refs: {
-      popup: { show: (options: PopupOptions) => void popups.push(options) },
-      confirmPopup: {
-        show: (options: ConfirmPopUpOptions) =>
-          new Promise<boolean>((resolve, reject) => confirms.push({ ...options, answer: (yes) => (yes ? resolve(true) : reject(false)) })),
-      },
-    },
-  }
-  const answerPopup = (confirm: boolean) => popups[popups.length - 1].success?.({ confirm, cancel: !confirm })
-  return { host, popups, confirms, answerPopup }
-}
 
 /** Whether a promise has settled after everything pending has run. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {
