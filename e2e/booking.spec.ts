@@ -88,9 +88,11 @@ test('member A books 林晓静 from her detail, pays with WeChat Pay, and a seco
   const sheet = await buy(page, '微信支付', '277.80', 'booking-repeat-question')
   await screenshot(page, 'booking-pay-sheet')
   await sheet.getByRole('button', { name: '确认支付' }).click()
-  await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=60002$/)
-  expect(await stack(page)).toEqual(['pages/order/index', 'pages/order/detail?id=60002'])
-  const paid = await (await request.get('/__sandbox/orders/60002')).json()
+  // New orders are numbered after the seed's.
+  await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=60031$/)
+  expect(await stack(page)).toEqual(['pages/order/index', 'pages/order/detail?id=60031'])
+  await expect(topPage(page).locator('.order-detail__banner')).toHaveText('待接单，请耐心等待')
+  const paid = await (await request.get('/__sandbox/orders/60031')).json()
   expect(paid).toMatchObject({ orderStatus: 2, isPay: true, serviceCopy: 2, orderAmount: 277.8, requirement: '家里有宠物猫，进门请轻声' })
 
   // A second booking: 10:00 is taken now, the address lies beyond the free distance, and the pay
@@ -114,7 +116,8 @@ test('member A books 林晓静 from her detail, pays with WeChat Pay, and a seco
   await screenshot(page, 'booking-taxi-fee')
   const second = await buy(page, '支付宝', '164.00')
   await second.getByRole('button', { name: '取消' }).click()
-  await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=60003$/)
-  expect(await stack(page)).toEqual(['pages/order/index', 'pages/order/detail?id=60003'])
-  expect(await (await request.get('/__sandbox/orders/60003')).json()).toMatchObject({ orderStatus: 0, isPay: false, taxiFee: 30, orderAmount: 164 })
+  await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=60032$/)
+  expect(await stack(page)).toEqual(['pages/order/index', 'pages/order/detail?id=60032'])
+  await expect(topPage(page).locator('.order-detail__banner')).toHaveText('订单待支付')
+  expect(await (await request.get('/__sandbox/orders/60032')).json()).toMatchObject({ orderStatus: 0, isPay: false, taxiFee: 30, orderAmount: 164 })
 })

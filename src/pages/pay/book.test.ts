@@ -286,12 +286,13 @@ describe('ordering', () => {
     expect(testPlatform().feedback.loadingLog.filter((l) => l !== 'hide').map((l) => l.title)).toEqual(['加载中', '创建订单中'])
     const [created] = posts('/member/createOrder')
     expect(created).toEqual({ storeTechnicianId: '101', storeProductId: '10101', serviceFee: '149', serviceCopy: '1', taxiFee: '0', serviceDate: expect.any(String), serviceTime: '10:00', addressId: '11', requirement: '', couponId: '5001' })
-    expect(posts('/pay/getPayId')).toEqual([{ orderId: '60002', orderType: '1', payAmount: '134' }])
+    // New orders are numbered after the seed's.
+    expect(posts('/pay/getPayId')).toEqual([{ orderId: '60031', orderType: '1', payAmount: '134' }])
     expect(testPlatform().payment.state.requests.map((r) => r.provider)).toEqual(['wxpay'])
     expect(routes()).toEqual(['pages/order/index'])
     clock.advance(50)
     await settle()
-    expect(routes()).toEqual(['pages/order/index', 'pages/order/detail?id=60002'])
+    expect(routes()).toEqual(['pages/order/index', 'pages/order/detail?id=60031'])
     expect(vm.ordering).toBe(false)
   })
 
