@@ -57,5 +57,6 @@ export interface ImageService {
   readAsBase64(path: string): Promise<string>
   /** The system's full-screen image viewer. */
   previewImage(urls: string[], current: number): void
+  /** Rejects with an ImagePickError (12: no album permission), and at once for an empty path. */
   saveToAlbum(path: string): Promise<void>
 }

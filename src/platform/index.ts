@@ -16,6 +16,7 @@ import type { WebViewService } from './webview'
 import type { ChatAppService } from './chat'
 import type { CanvasService } from './canvas'
 import type { PaymentService } from './payment'
+import type { QrCodeService } from './qrCode'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -34,6 +35,7 @@ export interface Platform {
   chat: ChatAppService
   canvas: CanvasService
   payment: PaymentService
+  qrCode: QrCodeService
 }
 
 const notInstalled = new Proxy({} as Platform, {
@@ -63,5 +65,6 @@ export type * from './webview'
 export type * from './chat'
 export type * from './canvas'
 export type * from './payment'
+export type * from './qrCode'
 export type * from './later'
 export { isTransportFailure } from './http'

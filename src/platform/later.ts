@@ -4,8 +4,3 @@ export interface MapService {
   /** Opens a map view centred on a position (GCJ-02). */
   show(options: { longitude: number; latitude: number; scale?: number }): void
 }
-
-export interface QrCodeService {
-  /** A data URL of the QR code of the text. */
-  toDataUrl(text: string, size: number): Promise<string>
-}

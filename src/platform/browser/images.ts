@@ -70,10 +70,14 @@ export function createBrowserImages(): ImageService {
       const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
       showImagePreview({ images: urls, startPosition: current })
     },
+    // A browser has no album: the picture is handed over as a download instead.
     async saveToAlbum(path) {
+      if (!path) throw { code: 0, errMsg: 'saveImageToPhotosAlbum:fail invalid file path' } satisfies ImagePickError
+      const last = path.split(/[/?#]/).filter(Boolean).pop() ?? ''
       const link = document.createElement('a')
       link.href = path
-      link.download = path.split('/').pop() || 'image.png'
+      // A local file address (blob:) names no file: it is saved as a picture all the same.
+      link.download = /\.[a-z0-9]+$/i.test(last) ? last : `${last || 'image'}.png`
       link.click()
     },
   }

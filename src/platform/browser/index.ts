@@ -8,6 +8,7 @@ import { createBrowserSystem } from './system'
 import { nobleCrypto } from './crypto'
 import { createBrowserCanvas } from './canvas'
 import { createBrowserPayment } from './payment'
+import { browserQrCode } from './qrCode'
 import { browserChat, browserClipboard, browserDialer, browserLinks, browserPlugins, browserTimers, browserWebView } from './misc'
 
 export interface BrowserPlatformOptions {
@@ -35,5 +36,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     chat: browserChat,
     canvas: createBrowserCanvas(),
     payment: createBrowserPayment(options.payProviderUrl),
+    qrCode: browserQrCode,
   }
 }

@@ -15,6 +15,7 @@ export type UploadHandler = (url: string, options: UploadOptions) => Promise<Upl
 export function createHttpDouble() {
   const posts: RecordedPost[] = []
   const uploads: Array<{ url: string; options: UploadOptions }> = []
+  const downloads: string[] = []
   const state = {
     onPost: undefined as PostHandler | undefined,
     onUpload: undefined as UploadHandler | undefined,
@@ -22,6 +23,8 @@ export function createHttpDouble() {
     pending: 0,
     /** Local files that uploads may read, by address. */
     files: new Map<string, { body: Uint8Array; type: string }>(),
+    /** How downloads answer: an HTTP status, or no answer at all. */
+    download: { status: 200 } as { status: number } | 'unreachable',
   }
   const http: Http = {
     async post(url, options) {
@@ -40,10 +43,12 @@ export function createHttpDouble() {
       return state.onUpload(url, options)
     },
     async download(url) {
-      return { status: 200, filePath: `blob:download/${encodeURIComponent(url)}` }
+      downloads.push(url)
+      if (state.download === 'unreachable') throw { errMsg: 'downloadFile:fail no network in this test' }
+      return { status: state.download.status, filePath: `blob:download/${encodeURIComponent(url)}` }
     },
   }
-  return { http, posts, uploads, state }
+  return { http, posts, uploads, downloads, state }
 }
 
 export type HttpDouble = ReturnType<typeof createHttpDouble>

@@ -12,6 +12,7 @@ import {
   createImagesDouble,
   createLinksDouble,
   createPluginsDouble,
+  createQrCodeDouble,
   createSystemDouble,
   webViewDouble,
 } from './misc'
@@ -30,6 +31,7 @@ export function createTestPlatform() {
   const chat = createChatDouble()
   const canvas = createCanvasDouble()
   const payment = createPaymentDouble()
+  const qrCode = createQrCodeDouble()
   const platform: Platform = {
     storage,
     http: http.http,
@@ -48,8 +50,9 @@ export function createTestPlatform() {
     chat: chat.chat,
     canvas: canvas.canvas,
     payment: payment.payment,
+    qrCode: qrCode.qrCode,
   }
-  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins, chat, canvas, payment }
+  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins, chat, canvas, payment, qrCode }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

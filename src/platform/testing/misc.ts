@@ -6,6 +6,7 @@ import type { LinkService } from '../links'
 import type { PluginLoader, PluginName, PluginTable } from '../plugins'
 import type { WebViewService } from '../webview'
 import type { ChatAppChannel, ChatAppService } from '../chat'
+import type { QrCodeService } from '../qrCode'
 
 export function createImagesDouble() {
   const state = {
@@ -19,6 +20,8 @@ export function createImagesDouble() {
     crops: [] as CropRequest[],
     /** How the member answers each opening of the view, in turn; with none left the view stays open. */
     cropAnswers: [] as Array<CroppedImage | 'cancel'>,
+    /** How saving to the album fails, when it does. */
+    saveFailure: undefined as ImagePickError | undefined,
   }
   const images: ImageService = {
     chooseImage(options) {
@@ -35,7 +38,7 @@ export function createImagesDouble() {
     previewImage: (urls, current) => void state.previews.push({ urls, current }),
     saveToAlbum: (path) => {
       state.saved.push(path)
-      return Promise.resolve()
+      return state.saveFailure ? Promise.reject(state.saveFailure) : Promise.resolve()
     },
   }
   return { images, state }
@@ -107,6 +110,19 @@ export const webViewDouble: WebViewService = {
     props: { src: { type: String, default: '' } },
     setup: (props) => () => h('div', { class: 'web-view-double', 'data-src': props.src }),
   }),
+}
+
+/** QR codes: records each text and size, answers fixed addresses ("file:///qrcode/<n>.png"). */
+export function createQrCodeDouble() {
+  const state = { made: [] as Array<{ text: string; size: number }>, fail: false }
+  const qrCode: QrCodeService = {
+    toDataUrl(text, size) {
+      if (state.fail) return Promise.reject(new Error('qr double: failed'))
+      state.made.push({ text, size })
+      return Promise.resolve(`file:///qrcode/${state.made.length}.png`)
+    },
+  }
+  return { qrCode, state }
 }
 
 /** Chat apps: none until a test says the phone has "weixin"; records what was asked of it. */
