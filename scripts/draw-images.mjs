@@ -6,6 +6,10 @@
 //                                         stores): each scripts/draw/seed-*.mjs module exports drawings
 //                                         { folder, draw() → [[name, svgText]] }, written as
 //                                         server/pictures/<folder>/<name>.svg
+//   node scripts/draw-images.mjs web      the pictures of the maker's web host and object storage that
+//                                         the stand-in serves under /web: scripts/draw/web-*.mjs modules
+//                                         export drawings as above, rasterised at their own size into
+//                                         server/web/<folder>/<name>.png
 import { readdirSync, readFileSync, statSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -29,17 +33,14 @@ async function drawSeedPictures() {
   }
 }
 
-async function drawAppImages() {
+/** Rasterises SVG texts into PNG files at their own size: [svgText, outPath] pairs. */
+async function rasterise(pictures) {
   const { chromium } = await import('playwright-core')
   const { findChromium } = await import('./chromium.mjs')
-  const source = join(root, 'assets-src')
-  const target = join(root, 'src/static')
   const browser = await chromium.launch({ executablePath: findChromium() })
   const page = await browser.newPage()
-  for (const file of walk(source).filter((f) => f.endsWith('.svg'))) {
-    const svg = readFileSync(file, 'utf8')
+  for (const [svg, out] of pictures) {
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const out = join(target, relative(source, file)).replace(/\.svg$/, '.png')
     mkdirSync(dirname(out), { recursive: true })
     await page.locator('svg').first().screenshot({ path: out, omitBackground: true })
     console.log('drew', relative(root, out))
@@ -47,5 +48,25 @@ async function drawAppImages() {
   await browser.close()
 }
 
+async function drawAppImages() {
+  const source = join(root, 'assets-src')
+  const target = join(root, 'src/static')
+  const files = walk(source).filter((f) => f.endsWith('.svg'))
+  await rasterise(files.map((file) => [readFileSync(file, 'utf8'), join(target, relative(source, file)).replace(/\.svg$/, '.png')]))
+}
+
+async function drawWebPictures() {
+  const drawDir = join(root, 'scripts/draw')
+  const pictures = []
+  for (const file of readdirSync(drawDir).filter((f) => /^web-.*\.mjs$/.test(f)).sort()) {
+    const module = await import(pathToFileURL(join(drawDir, file)).href)
+    for (const { folder, draw } of Object.values(module)) {
+      for (const [name, text] of draw()) pictures.push([text, join(root, 'server/web', folder, `${name}.png`)])
+    }
+  }
+  await rasterise(pictures)
+}
+
 if (which === 'all' || which === 'seed') await drawSeedPictures()
 if (which === 'all' || which === 'app') await drawAppImages()
+if (which === 'all' || which === 'web') await drawWebPictures()

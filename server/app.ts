@@ -26,6 +26,7 @@ import { certificationRoutes } from './routes/certification'
 import { bookingRoutes } from './routes/booking'
 import { payRoutes } from './routes/pay'
 import { memberOrderRoutes } from './routes/memberOrders'
+import { activityRoutes } from './routes/activity'
 import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -50,6 +51,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...bookingRoutes,
   ...payRoutes,
   ...memberOrderRoutes,
+  ...activityRoutes,
 ]
 
 export interface StandInOptions {

@@ -373,3 +373,27 @@ export interface PaymentRow {
   provider?: PayProvider
   nonce?: string
 }
+
+/** A friend a member invited, and the reward (yuan) that friend brought the member. */
+export interface InviteRow {
+  id: number
+  inviterId: number
+  nickname: string
+  avatar: string
+  createTime: string
+  couponPrice: number
+}
+
+/** A coupon handed out by an activity code: what it gives, how many are left and who has one. */
+export interface ActivityCouponRow {
+  code: string
+  templateId: number
+  /** Coupons left to hand out. */
+  stock: number
+  /** Until when the coupon may be used, the same for everyone who claims it. */
+  expiredTime: string
+  /** The activity's rules, with line breaks. */
+  rule: string
+  /** Members who claimed one; each may claim once. */
+  claimedBy: number[]
+}

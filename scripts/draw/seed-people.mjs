@@ -1,4 +1,4 @@
-// Portraits: technicians (f01–f30 women, m01–m10 men) and the seeded members.
+// Portraits: technicians (f01–f30 women, m01–m10 men), the seeded members and the friends they invited.
 
 import { linear, pastels, pick, svg } from './svg.mjs'
 
@@ -54,6 +54,8 @@ export const members = {
     ['m3', portrait(6, false)],
     ['m4', portrait(7, true)],
     ['m5', portrait(10, true)],
+    // The friends member A invited (fixtures/activity.ts); the men among them by number.
+    ...numbered('i', 12).map((name, i) => [name, portrait(i * 5 + 2, ![1, 3, 7, 10, 12].includes(i + 1))]),
   ],
 }
 

@@ -1,6 +1,27 @@
-// Simple stand-ins for the outside notice pages (agreements, privacy notes) the app opens.
+// Simple stand-ins for the outside notice pages (agreements, privacy notes) the app opens, and the
+// pictures of the maker's mobile web host and object storage (drawn into server/web/ by
+// scripts/draw-images.mjs), served with CORS as those hosts serve them to the app's canvas.
 
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+
+const webFilesDir = resolve(dirname(fileURLToPath(import.meta.url)), '../web')
+
+/** Every drawn picture by the path it is served at: found once, so no request names a file. */
+function drawnPictures(): Map<string, string> {
+  const files = new Map<string, string>()
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const file = join(dir, name)
+      if (statSync(file).isDirectory()) walk(file)
+      else if (name.endsWith('.png')) files.set(`/${relative(webFilesDir, file).split(sep).join('/')}`, file)
+    }
+  }
+  walk(webFilesDir)
+  return files
+}
 
 const titles: Record<string, string> = {
   '/maker/v2/pages/notice/agreement': '用户协议',
@@ -16,6 +37,7 @@ const titles: Record<string, string> = {
   '/partner-m2/pages/member/agreementAndRulesCenter/visitServeNotice': '上门服务协议',
   '/activity/newcomer': '新人专享',
   '/activity/invite': '邀请有礼',
+  '/maker-m/pages/login/login': '岚栖坊 · 注册领券',
   '/download/member-app-market': '岚栖坊App · 应用市场',
   '/download/technician-app-store': '岚栖坊技师端 · App Store',
   '/download/technician-apk': '岚栖坊技师端安装包',
@@ -24,8 +46,14 @@ const titles: Record<string, string> = {
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export function registerWebPages(app: FastifyInstance): void {
+  const pictures = drawnPictures()
   app.get('/web/*', async (request, reply) => {
-    const path = request.url.slice('/web'.length).split('?')[0]
+    const path = request.url.slice('/web'.length).split('?')[0] ?? ''
+    const picture = pictures.get(path)
+    if (picture) {
+      reply.type('image/png').header('access-control-allow-origin', '*').header('cache-control', 'no-cache')
+      return readFileSync(picture)
+    }
     const title = titles[path] ?? '页面'
     reply.type('text/html; charset=utf-8')
     return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title><link rel="icon" href="data:,">
