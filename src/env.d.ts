@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_WEB_BASE: string
   readonly VITE_PARTNER_MOBILE_WEB_BASE: string
   readonly VITE_PARTNER_MOBILE_WEB_BASE2: string
+  readonly VITE_MAKER_MOBILE_WEB_BASE: string
+  readonly VITE_OBJECT_STORAGE_BASE: string
+  readonly VITE_DISTRIBUTION_MINI_PROGRAM_ID: string
   readonly VITE_INSTALL_CHANNEL?: string
   readonly VITE_APP_STORE_URL: string
   readonly VITE_ANDROID_PACKAGE_NAME: string

@@ -287,6 +287,22 @@ export interface MemberCoupon {
 export const ScanCouponResult = { none: 0, received: 1, soldOut: 2, alreadyReceived: 3 } as const
 export type ScanCouponResult = (typeof ScanCouponResult)[keyof typeof ScanCouponResult]
 
+/** The answer of "/coupon/getActivityCoupon": the coupon an activity code gives, and its rules. */
+export interface ActivityCouponInfo {
+  coupon: Pick<MemberCoupon, 'couponPrice' | 'minimumCharge' | 'expiredTime'>
+  /** The activity's rules, shown as they come (line breaks kept). */
+  rule?: string
+}
+
+/** A friend the member invited, with the reward that friend brought (yuan). */
+export interface InviteRecord {
+  memberAvatar?: string
+  memberNickname?: string
+  /** Shown as it comes. */
+  createTime?: string
+  couponPrice?: number | string
+}
+
 /**
  * A saved service address of the main set. Fields the backend sends beyond these stay in the record
  * and go back unchanged when the address is edited.

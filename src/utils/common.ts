@@ -53,7 +53,7 @@ async function askConsent(screen: DialogHost | undefined, options: PopupOptions)
 }
 
 /** Shows a consent text once; resolves true once agreed (now or before), false on refusal. */
-async function consented(flag: string, screen: DialogHost | undefined, content: string): Promise<boolean> {
+export async function consented(flag: string, screen: DialogHost | undefined, content: string): Promise<boolean> {
   if (platform.storage.get(flag)) return true
   const agreed = await askConsent(screen, { content, confirmText: '同意' })
   if (agreed) platform.storage.set(flag, true)

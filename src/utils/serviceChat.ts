@@ -2,6 +2,7 @@
 
 import { platform } from '@/platform'
 import type { AppConfig } from '@/types/records'
+import { weixinChannel } from './chatApp'
 
 /** What the chat app is asked to open: the business's corp id and the chat's address. */
 export interface ServiceChatTarget {
@@ -29,8 +30,7 @@ export const NO_CHAT_APP = '当前环境不支持微信操作'
 
 /** Opens the chat in the phone's "weixin" service; without one, says so and answers false. */
 export async function openServiceChat(target: ServiceChatTarget): Promise<boolean> {
-  const services = await platform.chat.services()
-  const weixin = services.find((service) => service.id === 'weixin')
+  const weixin = await weixinChannel()
   if (!weixin) {
     console.warn(NO_CHAT_APP)
     void platform.feedback.showNativeAlert(`${NO_CHAT_APP}!`)
