@@ -29,7 +29,7 @@ test('the tab bar switches tabs, a page opens and the back button closes it', as
 
 test('an outside link opens its page; an unknown route opens the entry page', async ({ page, request }) => {
   await startAs(page, request, 'B', '/#/pages/activity/coupon/scanCode?couponCode=AB12')
-  await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
+  await expect(topPage(page).getByText('使用方式')).toBeVisible()
   await expect(page).toHaveURL(/scanCode\?couponCode=AB12$/)
 
   // Typed while the app runs, then as the first address of a fresh start.

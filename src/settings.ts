@@ -26,9 +26,9 @@ export interface Settings {
   partnerWebBase: string
   partnerMobileWebBase: string
   partnerMobileWebBase2: string
-  /** The maker's mobile web host: the invitation link's login page and the poster background. */
+  /** The maker's mobile web host (no trailing slash): the invitation link's login page and the poster background. */
   makerMobileWebBase: string
-  /** The maker's object storage (scheme and host, optionally a path prefix), for promotion pictures. */
+  /** The maker's object storage (scheme and host, optionally a path prefix, no trailing slash), for promotion pictures. */
   objectStorageBase: string
   /** Id of the maker's distribution mini program in the chat app. */
   distributionMiniProgramId: string
@@ -62,8 +62,8 @@ export const settings: Settings = {
   partnerWebBase: required('VITE_PARTNER_WEB_BASE'),
   partnerMobileWebBase: required('VITE_PARTNER_MOBILE_WEB_BASE'),
   partnerMobileWebBase2: required('VITE_PARTNER_MOBILE_WEB_BASE2'),
-  makerMobileWebBase: required('VITE_MAKER_MOBILE_WEB_BASE').replace(/\/+$/, ''),
-  objectStorageBase: required('VITE_OBJECT_STORAGE_BASE').replace(/\/+$/, ''),
+  makerMobileWebBase: required('VITE_MAKER_MOBILE_WEB_BASE'),
+  objectStorageBase: required('VITE_OBJECT_STORAGE_BASE'),
   distributionMiniProgramId: required('VITE_DISTRIBUTION_MINI_PROGRAM_ID'),
   installChannel: env.VITE_INSTALL_CHANNEL ?? '',
   appStoreUrl: required('VITE_APP_STORE_URL'),

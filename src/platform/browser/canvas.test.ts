@@ -151,12 +151,11 @@ describe('the browser canvas', () => {
     expect(getContext).not.toHaveBeenCalled()
   })
 
-  it('lays a hidden surface outside the view at its own size', () => {
+  it('gives a hidden surface its own size and the look that lays it outside the view', () => {
     const canvas = createBrowserCanvas()
     const Host = defineComponent({ render: () => h(canvas.surface, { name: 'myc', hidden: true, width: 305, height: 346 }) })
     const element = mount(Host).find<HTMLCanvasElement>('canvas').element
-    expect([element.style.position, element.style.width, element.style.height, element.getAttribute('aria-hidden')]).toEqual(['fixed', '305px', '346px', 'true'])
-    expect(Number.parseInt(element.style.left)).toBeLessThan(-10000)
+    expect([element.className, element.style.width, element.style.height]).toEqual(['canvas-surface is-hidden', '305px', '346px'])
   })
 
   it('loads the pictures first (with CORS), then draws them whole or in part, and saves the state', async () => {

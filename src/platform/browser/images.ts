@@ -24,6 +24,9 @@ function pickFiles(multiple: boolean, capture: boolean): Promise<File[]> {
   })
 }
 
+/** Reading, previewing and saving pictures are loaded with their first use. */
+const pictureFiles = () => import('./imageFiles')
+
 /** The view is loaded with the first crop. */
 async function crop(request: CropRequest) {
   const { openCropView } = await import('./cropView')
@@ -57,28 +60,8 @@ export function createBrowserImages(): ImageService {
       return files.slice(0, count).map<PickedImage>((file) => ({ path: URL.createObjectURL(file), size: file.size, type: file.type }))
     },
     crop,
-    async readAsBase64(path) {
-      const blob = await (await fetch(path)).blob()
-      return new Promise<string>((resolve, reject) => {
-        const reader = new FileReader()
-        reader.onload = () => resolve(String(reader.result))
-        reader.onerror = () => reject(reader.error)
-        reader.readAsDataURL(blob)
-      })
-    },
-    async previewImage(urls, current) {
-      const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-      showImagePreview({ images: urls, startPosition: current })
-    },
-    // A browser has no album: the picture is handed over as a download instead.
-    async saveToAlbum(path) {
-      if (!path) throw { code: 0, errMsg: 'saveImageToPhotosAlbum:fail invalid file path' } satisfies ImagePickError
-      const last = path.split(/[/?#]/).filter(Boolean).pop() ?? ''
-      const link = document.createElement('a')
-      link.href = path
-      // A local file address (blob:) names no file: it is saved as a picture all the same.
-      link.download = /\.[a-z0-9]+$/i.test(last) ? last : `${last || 'image'}.png`
-      link.click()
-    },
+    readAsBase64: async (path) => (await pictureFiles()).readAsBase64(path),
+    previewImage: (urls, current) => void pictureFiles().then((module) => module.previewImage(urls, current)),
+    saveToAlbum: async (path) => (await pictureFiles()).saveToAlbum(path),
   }
 }

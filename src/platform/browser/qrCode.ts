@@ -1,9 +1,6 @@
 import type { QrCodeService } from '../qrCode'
 
-/** The generator is loaded on first use: only the invitation page needs it. */
+/** The generator comes with the drawing module, on first use: only the invitation page needs it. */
 export const browserQrCode: QrCodeService = {
-  async toDataUrl(text, size) {
-    const { toDataURL } = await import('qrcode')
-    return toDataURL(text, { width: size })
-  },
+  toDataUrl: async (text, size) => (await import('./canvasPaint')).qrCodeImage(text, size),
 }
