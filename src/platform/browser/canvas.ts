@@ -33,7 +33,8 @@ function findSurface(name: string, host: ComponentPublicInstance): HTMLCanvasEle
   return root?.querySelector<HTMLCanvasElement>(selector) ?? undefined
 }
 
-const drawing = () => import('./canvasPaint')
+/** Drawing (and the QR generator beside it) is loaded with its first use: few screens draw at all. */
+export const drawing = () => import('./canvasPaint')
 
 export function createBrowserCanvas(): CanvasService {
   return {

@@ -1,6 +1,6 @@
-import type { Http, HttpResponse, TransportFailure, UploadResponse } from '../http'
+import type { Http, HttpResponse, TransportFailure } from '../http'
 
-function failure(errMsg: string): TransportFailure {
+export function failure(errMsg: string): TransportFailure {
   return { errMsg }
 }
 
@@ -43,32 +43,8 @@ export function createBrowserHttp(): Http {
       return { status: response.status, data: parseBody(text) }
     },
 
-    async upload(url, { filePath, name, formData, headers, timeout, onProgress }): Promise<UploadResponse> {
-      let file: Blob
-      try {
-        file = await (await fetch(filePath)).blob()
-      } catch (error) {
-        throw failure(`uploadFile:fail ${String(error)}`)
-      }
-      const body = new FormData()
-      for (const [key, value] of Object.entries(formData)) body.append(key, value)
-      body.append(name, file, fileName(filePath, file.type))
-      // Multipart needs the browser's own boundary, so no content type of ours goes out.
-      const sent = Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== 'content-type'))
-      return new Promise<UploadResponse>((resolve, reject) => {
-        const xhr = new XMLHttpRequest()
-        xhr.open('POST', url)
-        xhr.timeout = timeout
-        for (const [key, value] of Object.entries(sent)) xhr.setRequestHeader(key, value)
-        xhr.upload.onprogress = (event) => {
-          if (event.lengthComputable && onProgress) onProgress(Math.round((event.loaded / event.total) * 100))
-        }
-        xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
-        xhr.onerror = () => reject(failure('uploadFile:fail network error'))
-        xhr.ontimeout = () => reject(failure('uploadFile:fail timeout'))
-        xhr.send(body)
-      })
-    },
+    // Only a few screens upload: the multipart sender is loaded with the first upload.
+    upload: async (url, options) => (await import('./upload')).upload(url, options),
 
     async download(url, options = {}) {
       const response = await fetchWithTimeout(url, {}, options.timeout ?? 60000, 'downloadFile')
@@ -76,11 +52,4 @@ export function createBrowserHttp(): Http {
       return { status: response.status, filePath: URL.createObjectURL(blob) }
     },
   }
-}
-
-function fileName(path: string, type: string): string {
-  const last = path.split(/[/?#]/).filter(Boolean).pop() ?? 'file'
-  if (last.includes('.')) return last
-  const ext = type.split('/')[1]
-  return ext ? `${last}.${ext}` : last
 }
