@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
@@ -123,16 +123,16 @@ describe('the WeChat Pay switch', () => {
 
   it('turning off while WeChat Pay is chosen falls back to Alipay', async () => {
     standIn.store.world.dictionary[WECHAT_PAY_SWITCH] = '否'
-    standIn.fault({ path: '/basis/getDictionaryByKey', delay: 60, times: 1 })
+    // The switch's answer comes well after the page has drawn its pay rows, also on a loaded machine.
+    standIn.fault({ path: '/basis/getDictionaryByKey', delay: 400, times: 1 })
     standIn.login(MEMBER_A.mobile)
     await startTestApp({ pages: blankHome })
     void navigateTo('/pages/pay/book?tid=101&pid=10101')
-    await wait(20)
+    await vi.waitFor(() => withText('.book__pay-name', '微信支付'))
     await tap(withText('.book__pay-name', '微信支付'))
     const vm = getCurrentPages().at(-1)!.$vm as unknown as BookVm
     expect(vm.payMode).toBe(2)
-    await wait(80)
-    expect([vm.payMode, texts('.book__pay-name', page())]).toEqual([1, ['支付宝']])
+    await vi.waitFor(() => expect([vm.payMode, texts('.book__pay-name', page())]).toEqual([1, ['支付宝']]), { timeout: 2000 })
   })
 })
 
