@@ -1,0 +1,45 @@
+// Lists that page by themselves (invitations, favourites, the coupon wallet): `isEnd` is set and
+// `page` raised before each request, so reaching the end again starts nothing while a page is on its
+// way, and a failed page leaves `isEnd` set, which ends paging until the list is restarted. A restart
+// may come while a page is still on its way; only the newest request's answer is kept.
+
+import type { PagedList } from '@/types/records'
+import type { RequestResult } from './request'
+import { latestGuard } from './latest'
+import { loadNextPage, type PageData, type PageOutcome } from './pageData'
+
+export type PageFetch<R> = (paging: { page: number; pageSize: number }) => Promise<RequestResult<PagedList<R>>>
+
+export interface SelfPaging {
+  /**
+   * Empties the list and asks for page 1 at once, even while a page is on its way (its answer is
+   * then dropped). Fields of the page data beyond the paging ones (filters) are kept.
+   */
+  restart<R>(pageData: PageData<R>, fetch: PageFetch<R>): Promise<PageOutcome>
+  /** The next page; nothing ('ended') while `isEnd` is set. */
+  next<R>(pageData: PageData<R>, fetch: PageFetch<R>): Promise<PageOutcome | 'ended'>
+}
+
+/** The paging of one list; keep it beside the list's page data (markRaw in a component's data). */
+export function selfPaging(): SelfPaging {
+  const answers = latestGuard()
+  const load = async <R>(pageData: PageData<R>, fetch: PageFetch<R>): Promise<PageOutcome> => {
+    const outcome = await loadNextPage(pageData, fetch, answers.begin())
+    // An answer without data is an answer too: the list may now be known to be empty.
+    if (outcome === 'noData') pageData.isEmpty = pageData.list.length === 0
+    return outcome
+  }
+  return {
+    restart(pageData, fetch) {
+      pageData.page = 0
+      pageData.list = []
+      pageData.isEnd = false
+      pageData.isEmpty = false
+      return load(pageData, fetch)
+    },
+    async next(pageData, fetch) {
+      if (pageData.isEnd) return 'ended'
+      return load(pageData, fetch)
+    },
+  }
+}
