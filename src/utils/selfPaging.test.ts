@@ -5,7 +5,7 @@ import { freshPageData } from './pageData'
 import { selfPaging, type PageFetch } from './selfPaging'
 
 type Result = RequestResult<PagedList<number>>
-const failure: Result = [{ message: '网络繁忙' }, undefined]
+const failure: Result = [new Error('网络繁忙'), undefined]
 const rows = (list: number[], lastPage: boolean): Result => [undefined, { list, lastPage }]
 
 /** A fetch whose answers the test releases one by one; it records the paging asked for. */
