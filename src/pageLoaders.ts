@@ -14,7 +14,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/product/detail': () => import('./pages/product/detail.vue'),
   'pages/pay/book': () => import('./pages/pay/book.vue'),
   'pages/member/my': () => import('./pages/member/my.vue'),
-  'pages/order/index': placeholderPage,
+  'pages/order/index': () => import('./pages/order/index.vue'),
   'pages/order/detail': () => import('./pages/order/detail.vue'),
   'pages/member/collection': placeholderPage,
   'pages/address/list': () => import('./pages/address/list.vue'),
