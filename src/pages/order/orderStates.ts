@@ -2,7 +2,7 @@
 // hint line, refund notices, progress strip and bottom bar, and the lines of its boxes. Codes arrive
 // as numbers or texts; a code outside the tables shows nothing and offers nothing.
 
-import { formatDate } from '@/utils/date'
+import { formatDate, minutesAndSeconds } from '@/utils/date'
 import type { OrderOperation } from '@/utils/orderUtil'
 import { filled, orderCode as code, outlined, visitDay, type OrderButton } from '@/utils/orderRows'
 import { OrderStatus, PartialRefundState, TechnicianOperateStep, type OrderDetail, type OrderDetailOrder } from '@/types/records'
@@ -19,9 +19,8 @@ const none = (value: unknown) => value === null || value === undefined || value 
 
 /** Seconds as "mm分ss秒"; minutes are never cut (100 minutes or more show three digits). */
 export function payTimeLeft(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds))
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(Math.floor(whole / 60))}分${two(whole % 60)}秒`
+  const [minutes, rest] = minutesAndSeconds(seconds)
+  return `${minutes}分${rest}秒`
 }
 
 /** The hint of an unpaid order with time left. */
