@@ -41,8 +41,8 @@ test('an outside link opens its page; an unknown route opens the entry page', as
 })
 
 test('a pull-down on a page whose screen has no refresh handler ends by itself', async ({ page }) => {
-  // The order list is still the placeholder page, which has no handler.
-  await page.goto('/#/pages/order/index')
+  // The refund list is still the placeholder page, which has no handler.
+  await page.goto('/#/pages/member/returnOrder')
   const head = page.locator('.kit-page:visible .van-pull-refresh__head')
   // A finger drawn down the page, as on a phone.
   const touch = await page.context().newCDPSession(page)

@@ -32,7 +32,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/pay/payInfo': () => import('./pages/pay/payInfo.vue'),
   'pages/pay/additional': placeholderPage,
   'pages/comment/send': placeholderPage,
-  'pages/order/refund': placeholderPage,
+  'pages/order/refund': () => import('./pages/order/refund.vue'),
   'pages/member/setting': () => import('./pages/member/setting.vue'),
   'pages/member/account': () => import('./pages/member/account.vue'),
   'pages/member/logOff': () => import('./pages/member/logOff.vue'),
