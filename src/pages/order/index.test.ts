@@ -57,12 +57,12 @@ describe('opening', () => {
     const first = cards()[0]
     expect(texts('.order-card__status', first)).toEqual(['待支付'])
     expect($('.order-card__status', first)!.className).toContain('is-orange')
-    expect(texts('.order-card__line', first)[0]).toBe('服务技师：陈嘉怡')
-    expect(texts('.order-card__line', first)[1]).toMatch(/^预约时间：\d{4}\/\d\d\/\d\d 20:00$/)
+    expect(texts('.order-who__line', first)[0]).toBe('服务技师：陈嘉怡')
+    expect(texts('.order-who__line', first)[1]).toMatch(/^预约时间：\d{4}\/\d\d\/\d\d 20:00$/)
     expect(texts('.order-card__copy', first)).toEqual(['x1'])
     expect(texts('.order-card__total', first)[0]).toMatch(/^合计:¥\d+(\.\d+)?$/)
     expect(texts('.order-button', first)).toEqual(['取消订单', '去支付'])
-    expect($('.order-card__avatar img', first)).not.toBeNull()
+    expect($('.order-who__avatar img', first)).not.toBeNull()
   })
 
   it('with type "3" marks "待服务", sends 3 and shows the add-time mark', async () => {

@@ -1,23 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
-import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
+import { memberAWithClock } from '@/testing/memberAClock'
 import { blankHome, settle, startTestApp } from '@/testing/app'
 import { $, $$, openPopup, posts, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
-import { MEMBER_A } from '../../../server/fixtures'
 import { SEED_ORDERS } from '../../../server/fixtures/orders'
 
-let standIn: StandInHandle
-let clock: ManualTimers
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  standIn = await useStandIn()
-  standIn.login(MEMBER_A.mobile)
-  clock = createManualTimers()
-  testPlatform().platform.timers = clock.timers
-})
+const session = memberAWithClock()
 
 const APPLY = '/member/refundOrder'
 const CONFIG = '/basis/getRefundConfig'
@@ -34,7 +23,7 @@ const choose = (reason: string) => tap(withText('.refund__reason-text', reason))
 const submit = () => tap('提交')
 const toasts = () => testPlatform().feedback.toasts.map((t) => t.title)
 const routes = () => getCurrentPages().map((p) => p.route)
-const status = (id: number) => standIn.store.world.orders.find((o) => o.id === id)!.orderStatus
+const status = (id: number) => session.standIn.store.world.orders.find((o) => o.id === id)!.orderStatus
 
 describe('the form', () => {
   it('loads the reasons once and lets one be chosen', async () => {
@@ -58,7 +47,7 @@ describe('the form', () => {
   })
 
   it('without reasons shows the heading and "提交" only, which asks for a reason', async () => {
-    standIn.fault({ path: CONFIG, code: 0, data: [], times: 1 })
+    session.standIn.fault({ path: CONFIG, code: 0, data: [], times: 1 })
     await open()
     expect(texts('.refund__reason', topPage())).toEqual([])
     expect(field()).toBeNull()
@@ -91,7 +80,7 @@ describe('submitting', () => {
   })
 
   it('a refused application keeps the choice and the text on the screen', async () => {
-    standIn.fault({ path: APPLY, code: 4000, message: '订单状态已变化，请刷新后重试', times: 1 })
+    session.standIn.fault({ path: APPLY, code: 4000, message: '订单状态已变化，请刷新后重试', times: 1 })
     await open()
     await choose('不想要了')
     await typeInto(field()!, '计划有变')
@@ -101,14 +90,14 @@ describe('submitting', () => {
     expect(texts('.check-circle.is-checked', topPage())).toHaveLength(1)
     expect(field()!.value).toBe('计划有变')
     // A later second: the same application again is no repeat.
-    clock.advance(1000)
+    session.clock.advance(1000)
     await submit()
     expect(posts(APPLY)).toHaveLength(2)
     expect(routes()).toEqual(['pages/home/index'])
   })
 
   it('a second tap while the application is on its way sends nothing', async () => {
-    standIn.fault({ path: APPLY, delay: 400, times: 1 })
+    session.standIn.fault({ path: APPLY, delay: 400, times: 1 })
     await open()
     await choose('不想要了')
     void submit()
@@ -132,9 +121,9 @@ describe('reporting back', () => {
     expect(posts('/member/getOrderDetail')).toHaveLength(2)
     expect($('.order-detail__banner', topPage())?.textContent?.trim()).toBe('退款中')
     expect(openPopup()).toEqual({ title: '温馨提示', content: '如需加急请点击下方按钮联系商户，为您加急处理退款。' })
-    clock.advance(499)
+    session.clock.advance(499)
     expect(toasts()).toEqual([])
-    clock.advance(1)
+    session.clock.advance(1)
     expect(toasts()).toEqual(['申请退款成功'])
     expect(testPlatform().feedback.toasts[0].icon).toBe('none')
   })
@@ -150,7 +139,7 @@ describe('reporting back', () => {
     expect(posts('/member/getOrderList').map((f) => f.searchOrderState)).toEqual(['2', '2'])
     expect($$('.order-card', topPage())).toHaveLength(0)
     expect(openPopup()).toBeUndefined()
-    clock.advance(500)
+    session.clock.advance(500)
     expect(toasts()).toEqual(['申请退款成功'])
   })
 })

@@ -1,30 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
-import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
+import { memberAWithClock } from '@/testing/memberAClock'
 import { blankHome, settle, startTestApp } from '@/testing/app'
 import { $, posts, tap, texts, topPage, wait, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
-import { MEMBER_A } from '../../../server/fixtures'
 import { SEED_ORDERS } from '../../../server/fixtures/orders'
 import { WECHAT_PAY_SWITCH } from '../../../server/fixtures/dictionary'
 
-let standIn: StandInHandle
-let clock: ManualTimers
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  standIn = await useStandIn()
-  standIn.login(MEMBER_A.mobile)
-  clock = createManualTimers()
-  testPlatform().platform.timers = clock.timers
-})
+const session = memberAWithClock()
 
 const DETAIL = '/member/getOrderDetail'
 const PAY_ID = '/pay/getPayId'
 
 /** The next detail answer is an unpaid order with these seconds left and this amount. */
-const answerOrder = (countdown: number, orderAmount: number | string = 168) => standIn.fault({ path: DETAIL, code: 0, data: { order: { orderStatus: 0, countdown, orderAmount } }, times: 1 })
+const answerOrder = (countdown: number, orderAmount: number | string = 168) => session.standIn.fault({ path: DETAIL, code: 0, data: { order: { orderStatus: 0, countdown, orderAmount } }, times: 1 })
 
 async function open(id: number = SEED_ORDERS.unpaid, type = '1'): Promise<void> {
   await startTestApp({ pages: blankHome })
@@ -37,7 +26,7 @@ const countdown = () => text('.pay-info__countdown')
 const routes = () => getCurrentPages().map((p) => p.fullPath)
 const toasts = () => testPlatform().feedback.toasts.map((t) => t.title)
 const payments = () => testPlatform().payment.state
-const amountOf = (id: number) => standIn.store.world.orders.find((o) => o.id === id)!.orderAmount
+const amountOf = (id: number) => session.standIn.store.world.orders.find((o) => o.id === id)!.orderAmount
 const payNow = () => tap('立即支付')
 
 describe('the order and its countdown', () => {
@@ -47,14 +36,14 @@ describe('the order and its countdown', () => {
     expect(posts(DETAIL)).toEqual([{ orderId: String(SEED_ORDERS.unpaid) }])
     expect(countdown()).toBe('剩余支付时间：02:05')
     expect(text('.pay-info__amount')).toBe('¥268.50')
-    clock.advance(1000)
+    session.clock.advance(1000)
     await settle()
     expect(countdown()).toBe('剩余支付时间：02:04')
-    clock.advance(124_000)
+    session.clock.advance(124_000)
     await settle()
     expect(countdown()).toBe('剩余支付时间：00:00')
-    expect(clock.pending()).toEqual([])
-    clock.advance(5000)
+    expect(session.clock.pending()).toEqual([])
+    session.clock.advance(5000)
     await settle()
     expect([countdown(), posts(DETAIL).length]).toEqual(['剩余支付时间：00:00', 1])
   })
@@ -69,7 +58,7 @@ describe('the order and its countdown', () => {
     answerOrder(0)
     await open()
     expect(countdown()).toBe('剩余支付时间：00:00')
-    expect(clock.pending()).toEqual([])
+    expect(session.clock.pending()).toEqual([])
     await payNow()
     expect(posts(PAY_ID)).toEqual([{ orderId: String(SEED_ORDERS.unpaid), orderType: '1', payAmount: '168' }])
   })
@@ -77,14 +66,14 @@ describe('the order and its countdown', () => {
   it('stops its countdown when it unloads', async () => {
     answerOrder(300)
     await open()
-    expect(clock.pending()).toEqual([1000])
+    expect(session.clock.pending()).toEqual([1000])
     await navigateBack()
     await settle()
-    expect(clock.pending()).toEqual([])
+    expect(session.clock.pending()).toEqual([])
   })
 
   it('shows only its header when the order cannot be read', async () => {
-    standIn.fault({ path: DETAIL, code: 4004, message: '订单不存在', times: 1 })
+    session.standIn.fault({ path: DETAIL, code: 4004, message: '订单不存在', times: 1 })
     await open()
     expect($('.lqhead', topPage())).not.toBeNull()
     expect($('.pay-info__countdown', topPage())).toBeNull()
@@ -99,10 +88,10 @@ describe('paying', () => {
     expect(posts(PAY_ID)).toEqual([{ orderId: String(SEED_ORDERS.unpaid), orderType: '1', payAmount: String(amountOf(SEED_ORDERS.unpaid)) }])
     expect(payments().requests.map((r) => r.provider)).toEqual(['alipay'])
     expect(routes()).toEqual(['pages/order/index'])
-    clock.advance(49)
+    session.clock.advance(49)
     await settle()
     expect(routes()).toEqual(['pages/order/index'])
-    clock.advance(1)
+    session.clock.advance(1)
     await settle()
     expect(routes()).toEqual(['pages/order/index', `pages/order/detail?id=${SEED_ORDERS.unpaid}`])
   })
@@ -124,7 +113,7 @@ describe('paying', () => {
     expect(testPlatform().feedback.toasts.at(-1)?.icon).toBe('none')
     expect(routes()).toEqual(['pages/home/index', `pages/pay/payInfo?id=${SEED_ORDERS.unpaid}&type=1`])
     // A later second: the same request signed in the same second would be a repeat.
-    clock.advance(1000)
+    session.clock.advance(1000)
     await payNow()
     expect(posts(PAY_ID)).toHaveLength(2)
     const [first, second] = payments().requests.map((r) => (r.provider === 'wxpay' ? r.orderInfo.prepayid : ''))
@@ -135,7 +124,7 @@ describe('paying', () => {
 
   it('an answer without a pay id starts no payment', async () => {
     await open()
-    standIn.fault({ path: PAY_ID, code: 0, data: {}, times: 1 })
+    session.standIn.fault({ path: PAY_ID, code: 0, data: {}, times: 1 })
     await payNow()
     expect(posts('/alipay/payRequestByApp')).toEqual([])
     expect(payments().requests).toEqual([])
@@ -150,7 +139,7 @@ describe('paying', () => {
     payments().held[0]('cancel')
     await settle()
     expect(toasts()).toEqual(['支付失败'])
-    clock.advance(1000)
+    session.clock.advance(1000)
     await payNow()
     expect(posts(PAY_ID)).toHaveLength(2)
   })
@@ -166,14 +155,14 @@ describe('paying', () => {
 
 describe('the WeChat Pay switch', () => {
   it('switched off offers only Alipay', async () => {
-    standIn.store.world.dictionary[WECHAT_PAY_SWITCH] = '否'
+    session.standIn.store.world.dictionary[WECHAT_PAY_SWITCH] = '否'
     await open()
     expect(texts('.pay-modes__name', topPage())).toEqual(['支付宝'])
   })
 
   it('a WeChat choice made before the switch answers false returns to Alipay', async () => {
-    standIn.store.world.dictionary[WECHAT_PAY_SWITCH] = '否'
-    standIn.fault({ path: '/basis/getDictionaryByKey', delay: 60, times: 1 })
+    session.standIn.store.world.dictionary[WECHAT_PAY_SWITCH] = '否'
+    session.standIn.fault({ path: '/basis/getDictionaryByKey', delay: 60, times: 1 })
     await open()
     await tap(withText('.pay-modes__name', '微信'))
     expect(texts('.pay-modes__row.is-checked', topPage())).toEqual(['微信'])
