@@ -464,8 +464,7 @@ export interface OrderAdditionalProduct {
 }
 
 /** `searchOrderState` of the order list's tabs: 0 all, 1 to pay, 2 to accept, 3 to serve, 4 to review. */
-export const OrderListTab = { all: 0, unpaid: 1, paid: 2, accepted: 3, toReview: 4 } as const
-export type OrderListTab = (typeof OrderListTab)[keyof typeof OrderListTab]
+export type OrderListTab = 0 | 1 | 2 | 3 | 4
 
 /** One row of "/member/getOrderList"; the order list adds `orderStatusDes` and `colorClass`. */
 export interface OrderListItem {

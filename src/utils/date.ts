@@ -63,10 +63,3 @@ export function getWeekDateTxt(input: DateInput | '' | null | undefined): string
   const date = readDate(input)
   return Number.isNaN(date.getTime()) ? '' : WEEKDAYS[date.getDay()]
 }
-
-/** Seconds left as whole minutes and seconds, each padded to two digits; minutes are never cut. */
-export function minutesAndSeconds(seconds: number): [minutes: string, seconds: string] {
-  const whole = Math.max(0, Math.floor(seconds))
-  const two = (n: number) => String(n).padStart(2, '0')
-  return [two(Math.floor(whole / 60)), two(whole % 60)]
-}

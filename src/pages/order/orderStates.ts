@@ -2,7 +2,8 @@
 // hint line, refund notices, progress strip and bottom bar, and the lines of its boxes. Codes arrive
 // as numbers or texts; a code outside the tables shows nothing and offers nothing.
 
-import { formatDate, minutesAndSeconds } from '@/utils/date'
+import { formatDate } from '@/utils/date'
+import { minutesAndSeconds } from '@/utils/ticker'
 import type { OrderOperation } from '@/utils/orderUtil'
 import { filled, orderCode as code, outlined, visitDay, type OrderButton } from '@/utils/orderRows'
 import { OrderStatus, PartialRefundState, TechnicianOperateStep, type OrderDetail, type OrderDetailOrder } from '@/types/records'
