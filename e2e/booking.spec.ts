@@ -58,7 +58,7 @@ test('member A books 林晓静 from her detail, pays with WeChat Pay, and a seco
   await expect(row(page, '优惠券').locator('.book__value')).toHaveText('-¥15')
   await expect(row(page, '往返路费').locator('.book__value')).toHaveText('¥0')
   await expect(book.locator('.book__total-price')).toHaveText('¥134')
-  await expect(book.locator('.book__pay-name')).toHaveText(['支付宝', '微信支付'])
+  await expect(book.locator('.pay-modes__name')).toHaveText(['支付宝', '微信支付'])
   await screenshot(page, 'booking')
 
   await pickTomorrow(page, '10:00', 'booking-time-sheet')
@@ -81,8 +81,8 @@ test('member A books 林晓静 from her detail, pays with WeChat Pay, and a seco
   await expect(page).toHaveURL(/#\/pages\/pay\/book\?tid=101&pid=10101$/)
   await expect(row(page, '备注').locator('.book__value')).toHaveText('家里有宠物猫，进门请轻声')
 
-  await book.locator('.book__pay', { hasText: '微信支付' }).click()
-  await expect(book.locator('.book__pay.is-checked')).toHaveText('微信支付')
+  await book.locator('.pay-modes__row', { hasText: '微信支付' }).click()
+  await expect(book.locator('.pay-modes__row.is-checked')).toHaveText('微信支付')
   await screenshot(page, 'booking-filled')
 
   const sheet = await buy(page, '微信支付', '277.80', 'booking-repeat-question')

@@ -91,10 +91,10 @@ test('member A: a main item from home, a technician chosen on its detail, booked
   await expect(row.locator('.check-circle.is-checked')).toBeVisible()
   await screenshot(page, 'product-detail-chosen')
 
-  await detail.locator('.product-detail__tab').filter({ hasText: '项目详情' }).click()
+  await detail.locator('.tab-strip__tab').filter({ hasText: '项目详情' }).click()
   await expect(detail.locator('.product-detail__figure img')).toBeVisible()
   await screenshot(page, 'product-detail-introduce')
-  await detail.locator('.product-detail__tab').filter({ hasText: '下单须知' }).click()
+  await detail.locator('.tab-strip__tab').filter({ hasText: '下单须知' }).click()
   await expect(detail.locator('.product-detail__notice-title')).toHaveText('【下单须知】')
   await screenshot(page, 'product-detail-notice')
 

@@ -63,3 +63,15 @@ export function topPage(page: Page) {
   return page.locator('.kit-page:visible')
 }
 
+
+/** A finger drawn down the top page and let go, as on a phone; answers the pull-down's head. */
+export async function pullDown(page: Page) {
+  const head = page.locator('.kit-page:visible .van-pull-refresh__head')
+  const touch = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 195, y }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
+  for (let y = 220; y <= 420; y += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await expect(head).toHaveText('释放即可刷新...')
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return head
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, kit, topPage } from './fixtures'
+import { test, expect, screenshot, kit, pullDown, topPage } from './fixtures'
 import { seedLogin, startAs } from './session'
 
 test('the tab bar switches tabs, a page opens and the back button closes it', async ({ page, request }) => {
@@ -41,16 +41,9 @@ test('an outside link opens its page; an unknown route opens the entry page', as
 })
 
 test('a pull-down on a page whose screen has no refresh handler ends by itself', async ({ page }) => {
-  // The order list is still the placeholder page, which has no handler.
-  await page.goto('/#/pages/order/index')
-  const head = page.locator('.kit-page:visible .van-pull-refresh__head')
-  // A finger drawn down the page, as on a phone.
-  const touch = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 195, y }]
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
-  for (let y = 220; y <= 420; y += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await expect(head).toHaveText('释放即可刷新...')
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // The refund list is still the placeholder page, which has no handler.
+  await page.goto('/#/pages/member/returnOrder')
+  const head = await pullDown(page)
   // Released, it does not hang on "加载中...": the head is empty again.
   await expect(head).toHaveText('')
 })

@@ -54,6 +54,30 @@ export function orderDetailRecord(store: Store, order: OrderRow, origin: string,
   }
 }
 
+/** One row of "/member/getOrderList". */
+export function orderListRecord(store: Store, order: OrderRow, origin: string) {
+  const technician = order.technicianId === null ? undefined : store.technician(order.technicianId)
+  const product = store.world.storeProducts.find((p) => p.id === order.storeProductId)
+  return {
+    id: order.id,
+    orderStatus: order.orderStatus,
+    storeTechnicianOperateStep: order.technicianStep,
+    isComment: order.isComment,
+    isAdditional: order.isAdditional,
+    serviceDate: order.serviceDate,
+    serviceTime: order.serviceTime,
+    storeTechnicianId: order.technicianId ?? '',
+    storeTechnicianAvatar: technician ? absoluteUrl(origin, technician.avatar) : '',
+    storeTechnicianNickname: technician?.nickname ?? '',
+    storeProductId: order.storeProductId,
+    storeProductName: product?.name ?? '',
+    serviceCopy: order.serviceCopy,
+    orderAmount: order.orderAmount,
+    isOverRefundTimeLimit: order.isOverRefundTimeLimit,
+    orderRefundTimeLimitDay: order.refundTimeLimitDay,
+  }
+}
+
 /** Data of "/member/getOrderAdditionalProductList": the extra time bought for the order. */
 export function additionRecords(order: OrderRow, origin: string) {
   return order.additions.map((row) => ({

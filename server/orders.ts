@@ -13,6 +13,9 @@ export const PAY_WINDOW_MS = 15 * 60_000
 
 export const orderStatus = { unpaid: 0, paid: 2, accepted: 3, served: 5, refunding: 6, refunded: 7, cancelled: 8 } as const satisfies Record<string, OrderStatus>
 
+/** The log line of an order closed because its pay time ran out. */
+const EXPIRED_LOG = '订单超时未支付，已自动取消'
+
 /** Orders that tie their technician's slot. */
 const HOLDING_SLOT: readonly OrderStatus[] = [0, 2, 3]
 /** Paid and not served yet: what the repeat check before a new booking asks about. */
@@ -90,7 +93,7 @@ export const transitions = {
       if (coupon) coupon.couponState = 3
     },
   },
-  expire: { from: [0], to: 8, log: '订单超时未支付，已自动取消', effect: closeUnpaid },
+  expire: { from: [0], to: 8, log: EXPIRED_LOG, effect: closeUnpaid },
   // The member's own moves.
   cancel: { from: [0], to: 8, log: '用户已取消订单', effect: closeUnpaid },
   hide: { from: [5, 7, 8], effect: (_store, order) => void (order.hidden = true) },
@@ -177,6 +180,13 @@ export function applyEvent(store: Store, order: OrderRow, event: OrderEvent, now
   if (to !== undefined) order.orderStatus = to
   if (log) order.logs.push({ operatorContent: log, createTime: timeText(now) })
   return true
+}
+
+/** An unpaid order whose pay time is over, whether it has been closed for it yet or not. */
+export function payTimeOver(order: OrderRow, now = new Date()): boolean {
+  if (order.isPay) return false
+  if (order.orderStatus === orderStatus.unpaid) return order.payDeadline <= now.getTime()
+  return order.orderStatus === orderStatus.cancelled && order.logs.some((line) => line.operatorContent === EXPIRED_LOG)
 }
 
 /** Seconds left to pay an unpaid order, counted from its deadline on each read; 0 for any other. */

@@ -26,15 +26,11 @@ describe('page table', () => {
     // Update this list as screens land; it should fall to nothing.
     expect(waiting).toMatchInlineSnapshot(`
       [
-        "pages/order/index",
         "pages/member/collection",
         "pages/member/feedback",
-        "pages/pay/payInfo",
         "pages/pay/additional",
         "pages/comment/send",
-        "pages/order/refund",
         "pages/comment/list",
-        "pages/pay/recharge",
         "pages/member/report",
         "pages/member/returnOrder",
         "pages/member/myCoupon",

@@ -1,7 +1,8 @@
 import { codes, fail, ok } from '../envelope'
-import { text, type ApiRoute } from '../api'
+import { text, wholeNumberField, type ApiRoute } from '../api'
 import { isMobile, maskMobile, normaliseMobile, type SendRefusal } from '../checkCodes'
 import { MAX_UPLOAD_BYTES } from '../uploads'
+import { REFUND_REASONS, REFUND_REASON_TYPE } from '../fixtures/refundReasons'
 
 const sendRefusals: Record<SendRefusal, [number, string]> = {
   badSign: [codes.badSign, '请求已过期，请重新获取验证码'],
@@ -20,6 +21,14 @@ export const basisRoutes: ApiRoute[] = [
       const { dictionary } = store.world
       if (!Object.prototype.hasOwnProperty.call(dictionary, key)) return fail(codes.notFound, '字典项不存在')
       return ok(dictionary[key])
+    },
+  },
+  {
+    // The refund reasons in the order they are offered; each reason's text is its `remark`.
+    path: '/basis/getRefundConfig',
+    handler({ fields }) {
+      if (wholeNumberField(fields, 'type') !== REFUND_REASON_TYPE) return fail(codes.badRequest, '退款配置类型有误')
+      return ok(REFUND_REASONS.map((remark, index) => ({ id: index + 1, type: REFUND_REASON_TYPE, remark })))
     },
   },
   {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { eachStandIn } from '../testStandIn'
 import { bookingForm } from '../testOrders'
 import { MEMBER_B } from '../fixtures'
-import { PAID_ORDER } from '../fixtures/orders'
+import { PAID_ORDER, SEED_ORDERS } from '../fixtures/orders'
 import type { OrderRow } from '../model'
 
 const t = eachStandIn()
@@ -22,6 +22,7 @@ async function sandbox<T>(method: 'GET' | 'POST', url: string, payload?: object)
   return { status: response.statusCode, body: response.json() as T }
 }
 const confirm = (body: { payId: string; nonce: string; result: string }) => sandbox<{ ok: boolean; message?: string; orderStatus?: number }>('POST', '/pay/confirm', body)
+const orderRow = (id: number) => t.standIn.store.world.orders.find((o) => o.id === id)!
 const readOrder = async (id: number) => (await sandbox<OrderRow>('GET', `/orders/${id}`)).body
 
 /** The pay id and the nonce that an Alipay order string carries. */
@@ -54,12 +55,31 @@ describe('a pay id', () => {
   it('is refused once the order is past its deadline, which cancels it on read and frees its coupon', async () => {
     const orderId = await newOrder()
     t.standIn.store.world.orders.find((o) => o.id === orderId)!.payDeadline = Date.now() - 1
-    expect(await payId(orderId)).toMatchObject({ code: 4000, message: '订单已取消' })
+    expect(await payId(orderId)).toMatchObject({ code: 4000, message: '订单已超时，请重新下单' })
     const order = await readOrder(orderId)
     expect(order.orderStatus).toBe(8)
     expect(order.logs.map((l) => l.operatorContent)).toEqual(['订单已创建，等待支付', '订单超时未支付，已自动取消'])
     const coupon = t.standIn.store.world.memberCoupons.find((c) => c.id === 5001)!
     expect([coupon.couponState, coupon.orderId]).toEqual([1, undefined])
+    // Asked again, once it is closed for it.
+    expect(await payId(orderId)).toMatchObject({ code: 4000, message: '订单已超时，请重新下单' })
+  })
+
+  it('is refused for an order whose pay time is over before it is closed, and for one the member cancelled', async () => {
+    expect(await payId(SEED_ORDERS.unpaidNoTime, String(orderRow(SEED_ORDERS.unpaidNoTime).orderAmount))).toMatchObject({ code: 4000, message: '订单已超时，请重新下单' })
+    expect(orderRow(SEED_ORDERS.unpaidNoTime).orderStatus).toBe(0)
+    const orderId = await newOrder()
+    await t.call('/member/cancelOrder', { orderId: String(orderId) }, { token: t.tokenA })
+    expect(await payId(orderId)).toMatchObject({ code: 4000, message: '订单已取消' })
+  })
+
+  it('is given again for an unpaid seed order, the older pay id void from then on', async () => {
+    const amount = String(orderRow(SEED_ORDERS.unpaid).orderAmount)
+    const first = (await payId(SEED_ORDERS.unpaid, amount)).data!.payId
+    const second = (await payId(SEED_ORDERS.unpaid, amount)).data!.payId
+    expect(second).not.toBe(first)
+    expect(await alipay(first)).toMatchObject({ code: 4000, message: '支付单已失效，请重新支付' })
+    expect((await alipay(second)).data!.payLink).toContain(`out_trade_no=${second}`)
   })
 })
 

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import { codes, fail, ok } from '../envelope'
 import { numberField, text, type ApiRoute, type AuthedContext } from '../api'
-import { openPayment, openPaymentOf, orderOf, orderStatus, requestPayment } from '../orders'
+import { openPayment, openPaymentOf, orderOf, orderStatus, payTimeOver, requestPayment } from '../orders'
 import type { PayProvider } from '../model'
 
 /** The stand-in provider's public ids (not secrets: a real order string carries them too). */
@@ -33,6 +33,7 @@ export const payRoutes: ApiRoute[] = [
       if (!order) return fail(codes.notFound, '订单不存在')
       if (text(fields, 'orderType') !== String(order.orderType)) return fail(codes.badRequest, '订单类型有误')
       if (order.isPay) return fail(codes.badRequest, '订单已支付')
+      if (payTimeOver(order)) return fail(codes.badRequest, '订单已超时，请重新下单')
       if (order.orderStatus !== orderStatus.unpaid) return fail(codes.badRequest, '订单已取消')
       if (numberField(fields, 'payAmount') !== order.orderAmount) return fail(codes.badRequest, '支付金额有误，请刷新后重试')
       return ok({ payId: openPayment(store, order).payId })

@@ -478,3 +478,40 @@ export interface OrderAdditionalProduct {
   storeProductPrice?: number | string
   totalProductPrice?: number | string
 }
+
+/** `searchOrderState` of the order list's tabs: 0 all, 1 to pay, 2 to accept, 3 to serve, 4 to review. */
+export type OrderListTab = 0 | 1 | 2 | 3 | 4
+
+/** One row of "/member/getOrderList"; the order list adds `orderStatusDes` and `colorClass`. */
+export interface OrderListItem {
+  id: number | string
+  orderStatus: Code<OrderStatus>
+  /** Read when `orderStatus` is 3. */
+  storeTechnicianOperateStep?: Code<TechnicianOperateStep> | null
+  isComment?: boolean
+  isAdditional?: boolean
+  /** "yyyy-MM-dd", possibly followed by a blank and a time; shown as "yyyy/MM/dd". */
+  serviceDate?: string
+  serviceTime?: string
+  storeTechnicianAvatar?: string
+  storeTechnicianNickname?: string
+  storeProductName?: string
+  serviceCopy?: number | string
+  orderAmount?: number | string
+  storeProductId?: number | string
+  /** May be empty. */
+  storeTechnicianId?: number | string | null
+  /** Sent by some backends; rows without them pass the refund time gate. */
+  isOverRefundTimeLimit?: boolean
+  orderRefundTimeLimitDay?: number | string
+  /** The status text, added by the screen. */
+  orderStatusDes?: string
+  /** The status colour, added by the screen. */
+  colorClass?: '' | 'orange' | 'green'
+}
+
+/** One refund reason of "/basis/getRefundConfig"; `remark` is its text. */
+export interface RefundReason {
+  id?: number | string
+  remark: string
+}

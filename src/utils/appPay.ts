@@ -14,7 +14,7 @@ export type PayOutcome = 'paid' | PaymentFailure
 export const DETAIL_AFTER_LIST_MS = 50
 
 /** A pay id for the order and amount; undefined when the call failed (the request layer has said why). */
-export async function getPayId(orderId: string | number, orderType: string | number, payAmount: number): Promise<string | undefined> {
+export async function getPayId(orderId: string | number, orderType: string | number, payAmount: number | string): Promise<string | undefined> {
   const [error, data] = await request<{ payId?: string }>('/pay/getPayId', { orderId, orderType, payAmount })
   return error || !data?.payId ? undefined : data.payId
 }

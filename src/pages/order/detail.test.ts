@@ -1,31 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
-import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
+import { memberAWithClock } from '@/testing/memberAClock'
 import { blankHome, settle, startTestApp } from '@/testing/app'
 import { $, $$, answerPopup, openPopup, posts, tap, texts, topPage, wait } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import type { OrderDetail } from '@/types/records'
-import { MEMBER_A } from '../../../server/fixtures'
 import { SEED_ORDERS } from '../../../server/fixtures/orders'
 
-let standIn: StandInHandle
-let clock: ManualTimers
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  standIn = await useStandIn()
-  standIn.login(MEMBER_A.mobile)
-  clock = createManualTimers()
-  testPlatform().platform.timers = clock.timers
-})
+const session = memberAWithClock()
 
 const DETAIL = '/member/getOrderDetail'
 
 /** The next detail answers are this record (a whole `OrderDetail`, made up from a few fields). */
 function answerDetail(parts: Partial<OrderDetail> & { order: OrderDetail['order'] }, times = 1): void {
   const data: OrderDetail = { technician: { id: 106, nickname: '刘思琪' }, product: { id: 10601, name: '全身精油SPA', storeProductServiceTime: 90 }, address: {}, orderLog: [], ...parts }
-  standIn.fault({ path: DETAIL, code: 0, data, times })
+  session.standIn.fault({ path: DETAIL, code: 0, data, times })
 }
 
 async function open(id: number = SEED_ORDERS.paid): Promise<void> {
@@ -45,13 +34,13 @@ describe('loading', () => {
     expect(testPlatform().http.posts.map((p) => p.url.replace(/^.*\/api/, ''))).toEqual(['/basis/config', DETAIL])
     expect(posts(DETAIL)).toEqual([{ orderId: String(SEED_ORDERS.paid) }])
     expect(text('.order-detail__banner')).toBe('待接单，请耐心等待')
-    expect(text('.order-detail__who-line')).toBe('服务技师：刘思琪')
+    expect(text('.order-who__line')).toBe('服务技师：刘思琪')
     expect(texts('.order-detail__line', topPage())).toContain('订单备注家里有宠物猫，请敲门轻一点')
     expect(bar()).toEqual(['申请退款', '再来一单'])
   })
 
   it('shows nothing but the header until an answer arrives, and keeps it so when the order fails', async () => {
-    standIn.fault({ path: DETAIL, code: 4004, message: '订单不存在', times: 1 })
+    session.standIn.fault({ path: DETAIL, code: 4004, message: '订单不存在', times: 1 })
     await open()
     expect($('.lqhead', topPage())).not.toBeNull()
     expect($('.order-detail__banner', topPage())).toBeNull()
@@ -60,7 +49,7 @@ describe('loading', () => {
 
   it('drops an older answer that arrives after a newer one', async () => {
     await open(SEED_ORDERS.paid)
-    standIn.fault({ path: DETAIL, delay: 80, times: 1 })
+    session.standIn.fault({ path: DETAIL, delay: 80, times: 1 })
     const older = vm().initData()
     await settle()
     answerDetail({ order: { orderStatus: 8 } })
@@ -79,8 +68,8 @@ describe('loading', () => {
   })
 
   it('copes with an answer missing its parts, dates and configuration', async () => {
-    standIn.fault({ path: '/basis/config', code: 5000, message: '网络繁忙', times: 1 })
-    standIn.fault({ path: DETAIL, code: 0, data: { order: { orderStatus: 6, partialRefundState: 2, isPartialRefund: true } }, times: 1 })
+    session.standIn.fault({ path: '/basis/config', code: 5000, message: '网络繁忙', times: 1 })
+    session.standIn.fault({ path: DETAIL, code: 0, data: { order: { orderStatus: 6, partialRefundState: 2, isPartialRefund: true } }, times: 1 })
     await open()
     expect(text('.order-detail__banner')).toBe('退款中')
     expect(bar()).toEqual(['再来一单', '取消申请', '同意退款'])
@@ -110,7 +99,7 @@ describe('the pay countdown', () => {
     await open()
     expect(text('.order-detail__banner')).toBe('订单待支付')
     expect(hint()).toBe('01分15秒后自动关闭支付')
-    clock.advance(1000)
+    session.clock.advance(1000)
     await settle()
     expect(hint()).toBe('01分14秒后自动关闭支付')
   })
@@ -125,20 +114,20 @@ describe('the pay countdown', () => {
     answerDetail(unpaid(1))
     answerDetail(unpaid(0))
     await open()
-    clock.advance(1000)
+    session.clock.advance(1000)
     await settle()
     expect(hint()).toBe('00分00秒后自动关闭支付')
     expect(detailPosts()).toBe(1)
-    clock.advance(1000)
+    session.clock.advance(1000)
     await settle()
     expect(detailPosts()).toBe(2)
     expect(text('.order-detail__banner')).toBe('订单已取消(未支付)')
     expect($('.order-detail__hint', topPage())).toBeNull()
     expect(bar()).toEqual(['取消订单', '去支付'])
-    clock.advance(10_000)
+    session.clock.advance(10_000)
     await settle()
     expect(detailPosts()).toBe(2)
-    expect(clock.pending()).toEqual([])
+    expect(session.clock.pending()).toEqual([])
   })
 
   it('a reload from another screen while it runs leaves one timer, counting from the new answer', async () => {
@@ -147,8 +136,8 @@ describe('the pay countdown', () => {
     answerDetail(unpaid(50), 2)
     await Promise.all([vm().initData(), vm().initData()])
     await settle()
-    expect(clock.pending()).toHaveLength(1)
-    clock.advance(1000)
+    expect(session.clock.pending()).toHaveLength(1)
+    session.clock.advance(1000)
     await settle()
     expect(hint()).toBe('00分49秒后自动关闭支付')
   })
@@ -158,18 +147,18 @@ describe('the pay countdown', () => {
     await open()
     answerDetail({ order: { orderStatus: 2 } })
     await vm().initData()
-    expect(clock.pending()).toEqual([])
+    expect(session.clock.pending()).toEqual([])
   })
 
   it('stops when the screen is left, also for an answer still on its way', async () => {
     await open(SEED_ORDERS.unpaid)
-    expect(clock.pending()).toEqual([1000])
-    standIn.fault({ path: DETAIL, delay: 50, times: 1 })
+    expect(session.clock.pending()).toEqual([1000])
+    session.standIn.fault({ path: DETAIL, delay: 50, times: 1 })
     void vm().initData()
     await settle()
     await navigateBack()
     await wait(80)
-    expect(clock.pending()).toEqual([])
+    expect(session.clock.pending()).toEqual([])
   })
 })
 
@@ -188,13 +177,13 @@ describe('the boxes', () => {
   it('copies the order number', async () => {
     await open()
     await tap('复制')
-    const { serialNumber } = standIn.store.world.orders.find((o) => o.id === SEED_ORDERS.paid)!
+    const { serialNumber } = session.standIn.store.world.orders.find((o) => o.id === SEED_ORDERS.paid)!
     expect(testPlatform().dialer.state.copied).toEqual([serialNumber])
   })
 
   it('opens the technician and the item', async () => {
     await open()
-    await tap($('.order-detail__avatar', topPage())!)
+    await tap($('.order-who__avatar', topPage())!)
     expect(getCurrentPages().pop()!.fullPath).toBe('pages/technician/detail?id=106')
     await navigateBack()
     await tap('全身精油SPA')
@@ -220,7 +209,7 @@ describe('the add-time record', () => {
 
   it('shows the total it was given, not a sum of the rows', async () => {
     withFee()
-    standIn.fault({ path: ROWS, code: 0, data: [{ storeProductName: '加钟', totalProductPrice: 10 }], times: 1 })
+    session.standIn.fault({ path: ROWS, code: 0, data: [{ storeProductName: '加钟', totalProductPrice: 10 }], times: 1 })
     await open()
     await tap($('.order-detail__line.is-tappable', topPage())!)
     expect($('.additional-record__foot')?.textContent?.replace(/\s+/g, '')).toBe('合计:¥98')
@@ -231,7 +220,7 @@ describe('the add-time record', () => {
     ['a failed one', { path: ROWS, code: 5000, message: '网络繁忙', times: 1 }],
   ])('stays closed on %s', async (_name, fault) => {
     withFee()
-    standIn.fault(fault)
+    session.standIn.fault(fault)
     await open()
     await tap($('.order-detail__line.is-tappable', topPage())!)
     expect(record()).toBeNull()

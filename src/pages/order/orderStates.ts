@@ -3,10 +3,11 @@
 // as numbers or texts; a code outside the tables shows nothing and offers nothing.
 
 import { formatDate } from '@/utils/date'
+import { minutesAndSeconds } from '@/utils/ticker'
 import type { OrderOperation } from '@/utils/orderUtil'
+import { filled, orderCode as code, outlined, visitDay, type OrderButton } from '@/utils/orderRows'
 import { OrderStatus, PartialRefundState, TechnicianOperateStep, type OrderDetail, type OrderDetailOrder } from '@/types/records'
 
-const code = (value: unknown): number => (value === null || value === undefined || value === '' ? NaN : Number(value))
 const statusOf = (order: OrderDetailOrder) => code(order.orderStatus)
 const stepOf = (order: OrderDetailOrder) => code(order.storeTechnicianOperateStep)
 const refundStateOf = (order: OrderDetailOrder) => code(order.partialRefundState)
@@ -19,9 +20,8 @@ const none = (value: unknown) => value === null || value === undefined || value 
 
 /** Seconds as "mm分ss秒"; minutes are never cut (100 minutes or more show three digits). */
 export function payTimeLeft(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds))
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(Math.floor(whole / 60))}分${two(whole % 60)}秒`
+  const [minutes, rest] = minutesAndSeconds(seconds)
+  return `${minutes}分${rest}秒`
 }
 
 /** The hint of an unpaid order with time left. */
@@ -46,15 +46,7 @@ const REFUND_HINT = '正在为您处理退款，需加急处理请点击右上�
 
 export type BarAction = Exclude<OrderOperation, 'additional'>
 
-export interface BarButton {
-  text: string
-  action: BarAction
-  /** The two button looks: an outlined text button and a filled one. */
-  look: 'outlined' | 'filled'
-}
-
-const outlined = (text: string, action: BarAction): BarButton => ({ text, action, look: 'outlined' })
-const filled = (text: string, action: BarAction): BarButton => ({ text, action, look: 'filled' })
+export type BarButton = OrderButton<BarAction>
 
 /** The offer of a merchant waits for the member, within the time to negotiate. */
 const offerWaiting = (order: OrderDetailOrder) => !order.isOverRefundTimeLimit && refundStateOf(order) === PartialRefundState.offered
@@ -196,7 +188,7 @@ export function displayedDetail(detail: OrderDetail): OrderDetail {
     ...detail,
     order: {
       ...order,
-      serviceDate: slashes((order.serviceDate ?? '').split(' ')[0]),
+      serviceDate: visitDay(order.serviceDate),
       createTime: slashes(order.createTime),
       payTime: slashes(order.payTime),
     },

@@ -72,7 +72,7 @@ describe('opening', () => {
     // A's invitation coupon, 15 off from 99.
     expect(withText('.book__label', '优惠券').parentElement?.querySelector('.book__value')?.textContent).toBe('-¥15')
     expect(total()).toBe('¥134')
-    expect(texts('.book__pay-name', page())).toEqual(['支付宝', '微信支付'])
+    expect(texts('.pay-modes__name', page())).toEqual(['支付宝', '微信支付'])
     // No time yet: no trip is looked up.
     expect($('.book__distance', page())).toBeNull()
     expect(posts('/order/getDistanceAndTaxiFee')).toEqual([])
@@ -117,7 +117,7 @@ describe('the WeChat Pay switch', () => {
   it('"否" hides WeChat Pay', async () => {
     standIn.store.world.dictionary[WECHAT_PAY_SWITCH] = '否'
     const vm = await openBooking()
-    expect(texts('.book__pay-name', page())).toEqual(['支付宝'])
+    expect(texts('.pay-modes__name', page())).toEqual(['支付宝'])
     expect(vm.isOpenWxPay).toBe(false)
   })
 
@@ -128,11 +128,11 @@ describe('the WeChat Pay switch', () => {
     standIn.login(MEMBER_A.mobile)
     await startTestApp({ pages: blankHome })
     void navigateTo('/pages/pay/book?tid=101&pid=10101')
-    await vi.waitFor(() => withText('.book__pay-name', '微信支付'))
-    await tap(withText('.book__pay-name', '微信支付'))
+    await vi.waitFor(() => withText('.pay-modes__name', '微信支付'))
+    await tap(withText('.pay-modes__name', '微信支付'))
     const vm = getCurrentPages().at(-1)!.$vm as unknown as BookVm
     expect(vm.payMode).toBe(2)
-    await vi.waitFor(() => expect([vm.payMode, texts('.book__pay-name', page())]).toEqual([1, ['支付宝']]), { timeout: 2000 })
+    await vi.waitFor(() => expect([vm.payMode, texts('.pay-modes__name', page())]).toEqual([1, ['支付宝']]), { timeout: 2000 })
   })
 })
 
@@ -280,7 +280,7 @@ describe('ordering', () => {
     noEarlierOrder()
     const vm = await openBooking()
     await pickTime('10:00')
-    await tap(withText('.book__pay-name', '微信支付'))
+    await tap(withText('.pay-modes__name', '微信支付'))
     testPlatform().payment.state.script.push(outcome)
     await buy()
     expect(testPlatform().feedback.loadingLog.filter((l) => l !== 'hide').map((l) => l.title)).toEqual(['加载中', '创建订单中'])

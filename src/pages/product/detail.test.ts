@@ -36,7 +36,7 @@ const tap = async (selector: string, index = 0) => {
   all(selector)[index].click()
   await settle()
 }
-const tab = (name: string) => tap(`.product-detail__tab:nth-child(${['服务技师', '项目详情', '下单须知'].indexOf(name) + 1})`)
+const tab = (name: string) => tap(`.tab-strip__tab:nth-child(${['服务技师', '项目详情', '下单须知'].indexOf(name) + 1})`)
 const technicianPage = (list: unknown[], lastPage: boolean) => ({ path: '/storeTechnician/getStoreTechnicianList', code: 0, data: { list, lastPage }, times: 1 })
 
 describe('item detail', () => {
@@ -59,7 +59,7 @@ describe('item detail', () => {
     expect(text('.product-detail__prices')).toBe('¥298¥398')
     expect(text('.product-detail__facts')).toBe('90分钟12860人选择')
     expect(text('.product-detail__badges')).toBe('实名认证爽约包赔收费透明')
-    expect(text('.product-detail__tab.is-current')).toBe('服务技师')
+    expect(text('.tab-strip__tab.is-current')).toBe('服务技师')
     expect(text('.product-detail__total')).toBe('合计：¥298')
     expect(all('.technician-select').length).toBeGreaterThan(5)
   })
