@@ -24,11 +24,16 @@ const expiredAt = (text: string) => {
   return new Date(y, m - 1, d, h, mi, s).getTime()
 }
 
+/** Neither used nor past its validity. */
+export function stillValid(coupon: MemberCouponRow, now: Date): boolean {
+  return coupon.couponState === 1 && expiredAt(coupon.expiredTime) > now.getTime()
+}
+
 /** Why the coupon cannot serve this booking; undefined when it can. */
 export function couponRefusal(store: Store, coupon: MemberCouponRow, use: CouponUse): string | undefined {
   const template = templateOf(store, coupon)
   if (!template || coupon.memberId !== use.memberId) return '优惠券不存在'
-  if (coupon.couponState !== 1 || expiredAt(coupon.expiredTime) <= use.now.getTime()) return '优惠券已使用或已过期'
+  if (!stillValid(coupon, use.now)) return '优惠券已使用或已过期'
   if (couponHeld(store, coupon, use.now)) return '优惠券已被其他待支付订单占用'
   const technician = store.technician(use.product.technicianId)
   if (template.useType === 1 && template.storeId !== technician?.storeId) return '该优惠券仅限指定商户使用'
@@ -37,9 +42,19 @@ export function couponRefusal(store: Store, coupon: MemberCouponRow, use: Coupon
   return undefined
 }
 
-/** The member's best coupon for the booking: the largest amount; of equal ones, the one that expires first. */
-export function bestCoupon(store: Store, use: CouponUse): MemberCouponRow | undefined {
-  const usable = store.world.memberCoupons.filter((c) => c.memberId === use.memberId && couponRefusal(store, c, use) === undefined)
+/**
+ * The member's coupons that are still valid, split by whether they can serve the booking; the usable
+ * ones best first (the largest amount; of equal ones, the one that expires first).
+ */
+export function couponsForBooking(store: Store, use: CouponUse): { usable: MemberCouponRow[]; notUsable: MemberCouponRow[] } {
+  const valid = store.world.memberCoupons.filter((c) => c.memberId === use.memberId && stillValid(c, use.now))
+  const usable = valid.filter((c) => couponRefusal(store, c, use) === undefined)
   const amount = (c: MemberCouponRow) => templateOf(store, c)?.couponPrice ?? 0
-  return usable.sort((a, b) => amount(b) - amount(a) || a.expiredTime.localeCompare(b.expiredTime))[0]
+  usable.sort((a, b) => amount(b) - amount(a) || a.expiredTime.localeCompare(b.expiredTime))
+  return { usable, notUsable: valid.filter((c) => !usable.includes(c)) }
+}
+
+/** The member's best coupon for the booking. */
+export function bestCoupon(store: Store, use: CouponUse): MemberCouponRow | undefined {
+  return couponsForBooking(store, use).usable[0]
 }

@@ -46,7 +46,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/home/city': () => import('./pages/home/city.vue'),
   'pages/home/down': () => import('./pages/home/down.vue'),
   'pages/member/myCoupon': placeholderPage,
-  'pages/coupon/select': placeholderPage,
+  'pages/coupon/select': () => import('./pages/coupon/select.vue'),
   'pages/activity/couponInvite/myInvite': () => import('./pages/activity/couponInvite/myInvite.vue'),
   'pages/activity/coupon/scanCode': () => import('./pages/activity/coupon/scanCode.vue'),
   'sulpage/home/index': placeholderPage,

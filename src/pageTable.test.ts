@@ -34,7 +34,6 @@ describe('page table', () => {
         "pages/member/report",
         "pages/member/returnOrder",
         "pages/member/myCoupon",
-        "pages/coupon/select",
         "sulpage/home/index",
         "pages/pay/sulPay",
         "sulpage/technician/nearby",

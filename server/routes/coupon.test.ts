@@ -96,3 +96,44 @@ describe('the best coupon for a booking', () => {
     expect((await best('1', '1')).code).toBe(4004)
   })
 })
+
+describe("the member's coupons for a booking", () => {
+  interface Split {
+    usable: Array<{ id: number; couponState: number; storeName?: string }>
+    notUsable: Array<{ id: number; couponState: number }>
+  }
+  const split = (storeProductId: string, serviceCopy: string, token = t.tokenA) => t.call<Split>('/member/getCouponsForOrder', { storeProductId, serviceCopy }, { token })
+  const ids = ({ usable, notUsable }: Split) => ({ usable: usable.map((c) => c.id), notUsable: notUsable.map((c) => c.id) })
+
+  // A: 5001 invitation 15/99, 5002 first order 10.1/100 (A has paid before), 5003 platform 20.2/200,
+  // 5004 国贸 10/100, 5005 expired, 5006 used, 5010 一方堂 12/120, 5011 静安小憩 18/168, 5012 南山舒心馆 25/250.
+  it.each([
+    ['A, one copy at 149 in 国贸: the threshold and the other stores rule out the rest', '10101', '1', MEMBER_A.id, [5001, 5004], [5002, 5003, 5010, 5011, 5012]],
+    ['A, two copies at 298: the platform coupon joins, best first', '10101', '2', MEMBER_A.id, [5003, 5001, 5004], [5002, 5010, 5011, 5012]],
+    ['B, one copy: its one coupon is under threshold', '10101', '1', MEMBER_B.id, [], [5007]],
+  ])('%s', async (_name, item, copies, memberId, usable, notUsable) => {
+    const { data } = await split(item, copies, t.tokenOf(memberId))
+    expect(ids(data!)).toEqual({ usable, notUsable })
+  })
+
+  it('leaves out used and expired coupons and names a store coupon\'s store', async () => {
+    const { data } = await split('10101', '1')
+    const all = [...data!.usable, ...data!.notUsable]
+    expect(all.every((c) => c.couponState === 1)).toBe(true)
+    expect(data!.usable.find((c) => c.id === 5004)).toMatchObject({ storeName: '岚栖坊国贸旗舰店', useType: 1, couponPrice: 10 })
+  })
+
+  it('a coupon held by an unpaid order is not usable for another booking', async () => {
+    t.standIn.store.world.memberCoupons.find((c) => c.id === 5001)!.orderId = 60002
+    expect(ids((await split('10101', '1')).data!).usable).toEqual([5004])
+  })
+
+  it.each(['0', '1.5', '', 'x', '-1', '2e1'])('refuses serviceCopy %j readably', async (copies) => {
+    expect(await split('10101', copies)).toMatchObject({ code: 4000, message: '服务份数有误' })
+  })
+
+  it('refuses an unknown item and needs a login', async () => {
+    expect((await split('1', '1')).code).toBe(4004)
+    expect((await t.call('/member/getCouponsForOrder', { storeProductId: '10101', serviceCopy: '1' })).code).toBe(1001)
+  })
+})

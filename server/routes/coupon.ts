@@ -1,9 +1,9 @@
 // Store coupons a member can claim, the claim, and the best coupon for a booking. The claimable ones
 // are the one-store templates (`storeId` set); a member claims each once.
 
-import { codes, fail, ok } from '../envelope'
-import { numberField, wholeNumberField, type ApiRoute } from '../api'
-import { bestCoupon } from '../couponRules'
+import { codes, fail, ok, type Envelope } from '../envelope'
+import { numberField, wholeNumberField, type ApiRoute, type AuthedContext } from '../api'
+import { bestCoupon, couponsForBooking, type CouponUse } from '../couponRules'
 import { round2 } from '../../src/utils/numbers'
 import { memberCouponRecord } from '../records'
 import type { CouponTemplateRow, MemberCouponRow } from '../model'
@@ -34,6 +34,16 @@ function claimableRecord(template: CouponTemplateRow, store: Store, memberId: nu
     isReceive: held !== undefined,
     ...(held ? { receiveTime: held.createTime, expiredTime: held.expiredTime } : {}),
   }
+}
+
+/** The booking a coupon question is about: a store item and whole copies of it; or the refusal. */
+function bookingUse({ fields, store, member }: AuthedContext): CouponUse | Envelope {
+  const copies = wholeNumberField(fields, 'serviceCopy')
+  if (copies === undefined || copies < 1) return fail(codes.badRequest, '服务份数有误')
+  const productId = numberField(fields, 'storeProductId')
+  const product = store.world.storeProducts.find((p) => p.id === productId)
+  if (!product) return fail(codes.notFound, '该项目不存在或已下架')
+  return { memberId: member.id, product, itemFee: round2(product.price * copies), now: new Date() }
 }
 
 export const couponRoutes: ApiRoute[] = [
@@ -76,14 +86,23 @@ export const couponRoutes: ApiRoute[] = [
     // checked with; none is an empty answer.
     path: '/member/getCouponForOrder',
     auth: true,
-    handler({ fields, store, member }) {
-      const copies = wholeNumberField(fields, 'serviceCopy')
-      if (copies === undefined || copies < 1) return fail(codes.badRequest, '服务份数有误')
-      const productId = numberField(fields, 'storeProductId')
-      const product = store.world.storeProducts.find((p) => p.id === productId)
-      if (!product) return fail(codes.notFound, '该项目不存在或已下架')
-      const best = bestCoupon(store, { memberId: member.id, product, itemFee: round2(product.price * copies), now: new Date() })
-      return ok(best ? memberCouponRecord(best, store) : null)
+    handler(ctx) {
+      const use = bookingUse(ctx)
+      if ('code' in use) return use
+      const best = bestCoupon(ctx.store, use)
+      return ok(best ? memberCouponRecord(best, ctx.store) : null)
+    },
+  },
+  {
+    // The member's valid coupons for the same booking, split by that rule; used and expired ones are left out.
+    path: '/member/getCouponsForOrder',
+    auth: true,
+    handler(ctx) {
+      const use = bookingUse(ctx)
+      if ('code' in use) return use
+      const { usable, notUsable } = couponsForBooking(ctx.store, use)
+      const records = (rows: MemberCouponRow[]) => rows.map((row) => memberCouponRecord(row, ctx.store))
+      return ok({ usable: records(usable), notUsable: records(notUsable) })
     },
   },
 ]

@@ -283,6 +283,12 @@ export interface MemberCoupon {
   receiveTime?: string
 }
 
+/** Data of "/member/getCouponsForOrder": the member's coupons for one booking, split by whether they apply. */
+export interface CouponsForOrder {
+  usable?: MemberCoupon[]
+  notUsable?: MemberCoupon[]
+}
+
 /** `scan_type`: the outcome of an activity-coupon claim; 0 or absent shows nothing. */
 export const ScanCouponResult = { none: 0, received: 1, soldOut: 2, alreadyReceived: 3 } as const
 export type ScanCouponResult = (typeof ScanCouponResult)[keyof typeof ScanCouponResult]
