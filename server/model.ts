@@ -330,6 +330,8 @@ export interface OrderRow {
   partialRefundAmount: number
   /** Deleted by the member: gone from every member path. */
   hidden: boolean
+  /** When the service was done (by the technician, or confirmed by the member); absent before. */
+  servedTime?: string
 }
 
 export type TechnicianStep = 0 | 1 | 2 | 3 | 4
@@ -372,6 +374,15 @@ export interface PaymentRow {
   state: 'open' | 'voided' | 'paid' | 'failed'
   provider?: PayProvider
   nonce?: string
+  /** An add-time charge on the order (instead of the order's own payment). */
+  addTime?: AddTimeCharge
+}
+
+/** Extra time bought for an order: the rows, and whether paying makes a new order of them. */
+export interface AddTimeCharge {
+  rows: OrderAdditionRow[]
+  /** The order is served: the rows become an add-time order of their own. */
+  isNewOrder: boolean
 }
 
 /** A friend a member invited, and the reward (yuan) that friend brought the member. */

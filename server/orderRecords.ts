@@ -4,7 +4,7 @@
 
 import type { OrderRow } from './model'
 import type { Store } from './store'
-import { countdownOf, orderStatus } from './orders'
+import { countdownOf, offersAddTime } from './orders'
 import { absoluteUrl } from './pictures'
 import { round2 } from '../src/utils/numbers'
 
@@ -23,8 +23,7 @@ export function orderDetailRecord(store: Store, order: OrderRow, origin: string,
       isPay: order.isPay,
       isComment: order.isComment,
       isAdditional: order.isAdditional,
-      // Extra time can be bought while the visit is under way.
-      isShowAdditional: order.orderStatus === orderStatus.accepted,
+      isShowAdditional: offersAddTime(order, now),
       additionalFee: order.additionalFee,
       additionalExplain: order.additionalExplain,
       isOverRefundTimeLimit: order.isOverRefundTimeLimit,

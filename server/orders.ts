@@ -4,12 +4,16 @@
 // background: an unpaid order past its deadline is cancelled the next time anything reads orders.
 
 import { randomBytes } from 'node:crypto'
-import type { MemberCouponRow, OrderRow, OrderStatus, PartialRefundState, PaymentRow, PayProvider, TechnicianStep } from './model'
+import type { AddTimeCharge, MemberCouponRow, OrderAdditionRow, OrderRow, OrderStatus, PartialRefundState, PaymentRow, PayProvider, TechnicianStep } from './model'
 import type { Store } from './store'
-import { timeText } from './fixtures/clock'
+import { parseTimeText, timeText } from './fixtures/clock'
+import { round2 } from '../src/utils/numbers'
 
 /** How long an unpaid order waits for its payment. */
 export const PAY_WINDOW_MS = 15 * 60_000
+
+/** How long after its service a served order still offers extra time (bought as an order of its own). */
+export const ADD_TIME_AFTER_SERVICE_MS = 2 * 60 * 60_000
 
 export const orderStatus = { unpaid: 0, paid: 2, accepted: 3, served: 5, refunding: 6, refunded: 7, cancelled: 8 } as const satisfies Record<string, OrderStatus>
 
@@ -21,11 +25,12 @@ const HOLDING_SLOT: readonly OrderStatus[] = [0, 2, 3]
 /** Paid and not served yet: what the repeat check before a new booking asks about. */
 const IN_SERVICE: readonly OrderStatus[] = [2, 3]
 
-/** What a move may be given: the merchant's offer, the days of a refund time limit, an application. */
+/** What a move may be given: the merchant's offer, the days of a refund time limit, an application, add-time rows. */
 export interface EventInput {
   amount?: number
   days?: number
   refund?: { refundAmount: number; refundReason: string; remark: string }
+  additions?: OrderAdditionRow[]
 }
 
 interface Transition {
@@ -65,6 +70,11 @@ const clearRefund = (order: OrderRow) => {
   order.partialRefundState = 0
   order.partialRefundAmount = 0
 }
+
+const served = (_store: Store, order: OrderRow, now: Date) => void (order.servedTime = timeText(now))
+
+/** Yuan: price × copies over the rows. */
+export const additionFee = (rows: readonly OrderAdditionRow[]) => round2(rows.reduce((sum, row) => sum + row.price * row.copies, 0))
 
 const atStep = (step: TechnicianStep) => (order: OrderRow) => order.technicianStep === step
 const withinLimit = (order: OrderRow) => !order.isOverRefundTimeLimit
@@ -110,7 +120,7 @@ export const transitions = {
     },
   },
   cancelRefund: { from: [6], to: (order) => order.refund?.statusBefore ?? 2, log: '用户已取消退款申请', effect: (_store, order) => clearRefund(order) },
-  consume: { from: [3], to: 5, log: '用户已确认服务完成' },
+  consume: { from: [3], to: 5, log: '用户已确认服务完成', effect: served },
   agreeRefund: {
     from: [6],
     when: (order) => order.partialRefundState === 2 && withinLimit(order),
@@ -130,7 +140,31 @@ export const transitions = {
   depart: progress(1, '技师已出发'),
   arrive: progress(2, '技师已到达'),
   start: progress(3, '技师已开始服务'),
-  serve: { from: [3], to: 5, log: '技师已完成服务' },
+  serve: { from: [3], to: 5, log: '技师已完成服务', effect: served },
+  // Extra time paid for while the visit is under way: the order's fee and amount grow by it.
+  addTime: {
+    from: [3],
+    log: '已加钟，加钟费用已支付',
+    effect(_store, order, _now, { additions = [] }) {
+      const fee = additionFee(additions)
+      order.additions.push(...additions)
+      order.additionalFee = round2(order.additionalFee + fee)
+      order.orderAmount = round2(order.orderAmount + fee)
+    },
+  },
+  // An add-time order, made when its extra time is paid for: the technician goes on serving.
+  payAddTimeOrder: {
+    from: [0],
+    when: (order) => order.isAdditional,
+    to: 3,
+    log: '加钟费用已支付，技师继续服务',
+    effect(_store, order, now) {
+      order.isPay = true
+      order.payTime = timeText(now)
+      order.isConfirm = true
+      order.technicianStep = 4
+    },
+  },
   propose: {
     from: [6],
     when: (order) => refundState(1, 2)(order) && withinLimit(order),
@@ -331,12 +365,63 @@ export function openPayment(store: Store, order: OrderRow): PaymentRow {
   return payment
 }
 
-/** The member's open pay id whose order can still be paid. */
+/** The member's open pay id whose order can still take it. */
 export function openPaymentOf(store: Store, memberId: number, payId: string, now = new Date()): { payment: PaymentRow; order: OrderRow } | undefined {
   expireDue(store, now)
   const payment = store.world.payments.find((p) => p.payId === payId && p.memberId === memberId && p.state === 'open')
   const order = payment && orderOf(store, memberId, payment.orderId, now)
-  return payment && order?.orderStatus === orderStatus.unpaid ? { payment, order } : undefined
+  return payment && order && payable(payment, order, now) ? { payment, order } : undefined
+}
+
+/** Whether extra time can be bought for the order: while it is under way, and for a while after its service. */
+export function offersAddTime(order: OrderRow, now = new Date()): boolean {
+  if (order.orderStatus === orderStatus.accepted) return true
+  if (order.orderStatus !== orderStatus.served || !order.servedTime) return false
+  return now.getTime() - parseTimeText(order.servedTime).getTime() <= ADD_TIME_AFTER_SERVICE_MS
+}
+
+/** A pending add-time charge with its pay id; the order's older open ones are void from now on. */
+export function openAddTimeCharge(store: Store, order: OrderRow, rows: OrderAdditionRow[]): PaymentRow {
+  voidPayments(store, order)
+  const addTime: AddTimeCharge = { rows, isNewOrder: order.orderStatus === orderStatus.served }
+  const payment: PaymentRow = { payId: token(), orderId: order.id, memberId: order.memberId, amount: additionFee(rows), state: 'open', addTime }
+  store.world.payments.push(payment)
+  return payment
+}
+
+/** Whether the pay id's order can still take it: a booking while unpaid, extra time while offered as when it was charged. */
+function payable(payment: PaymentRow, order: OrderRow, now: Date): boolean {
+  if (!payment.addTime) return order.orderStatus === orderStatus.unpaid
+  return offersAddTime(order, now) && payment.addTime.isNewOrder === (order.orderStatus === orderStatus.served)
+}
+
+/** The add-time order of a served order's extra time, paid: same technician and place, the rows its fee. */
+function createAddTimeOrder(store: Store, servedOrder: OrderRow, rows: OrderAdditionRow[], now: Date): OrderRow {
+  const fee = additionFee(rows)
+  const { memberId, technicianId, storeProductId, serviceDate, serviceTime, address } = servedOrder
+  const input: NewOrder = {
+    memberId,
+    technicianId,
+    storeProductId,
+    serviceCopy: 0,
+    serviceFee: 0,
+    taxiFee: 0,
+    distance: '',
+    discountAmount: 0,
+    orderAmount: fee,
+    serviceDate,
+    serviceTime,
+    address: { ...address },
+    requirement: '',
+    couponId: null,
+  }
+  const order = createOrder(store, input, now)
+  order.isAdditional = true
+  order.additionalExplain = `订单${servedOrder.serialNumber}服务完成后加钟`
+  order.additions = rows
+  order.additionalFee = fee
+  applyEvent(store, order, 'payAddTimeOrder', now)
+  return order
 }
 
 /** Readies an open pay id for one provider confirmation: a fresh nonce (an older one no longer counts). */
@@ -352,7 +437,8 @@ export type Confirmation = { ok: true; order: OrderRow } | { ok: false; message:
 
 /**
  * The provider's report on a payment, as a real provider notifies a backend. Each nonce counts once;
- * a voided, settled or expired pay id is refused. "paid" pays the order before this answers.
+ * a voided, settled or expired pay id is refused. "paid" pays the order (or its extra time) before
+ * this answers, and answers the order paid for: for a served order's extra time, the new add-time order.
  */
 export function confirmPayment(store: Store, report: { payId: string; nonce: string; result: ProviderResult }, now = new Date()): Confirmation {
   expireDue(store, now)
@@ -360,9 +446,9 @@ export function confirmPayment(store: Store, report: { payId: string; nonce: str
   if (!payment || !payment.nonce || payment.nonce !== report.nonce) return { ok: false, message: '支付凭证无效' }
   if (payment.state !== 'open') return { ok: false, message: payment.state === 'voided' ? '支付单已失效' : '支付单已处理' }
   const order = orderById(store, payment.orderId, now)
-  if (!order || order.orderStatus !== orderStatus.unpaid) {
+  if (!order || !payable(payment, order, now)) {
     payment.state = 'voided'
-    return { ok: false, message: '订单已取消或已支付' }
+    return { ok: false, message: payment.addTime ? '订单已不能加钟' : '订单已取消或已支付' }
   }
   delete payment.nonce
   if (report.result === 'fail') {
@@ -370,7 +456,10 @@ export function confirmPayment(store: Store, report: { payId: string; nonce: str
     return { ok: true, order }
   }
   payment.state = 'paid'
-  applyEvent(store, order, 'pay', now)
+  const { addTime } = payment
+  if (!addTime) applyEvent(store, order, 'pay', now)
+  else if (addTime.isNewOrder) return { ok: true, order: createAddTimeOrder(store, order, addTime.rows, now) }
+  else applyEvent(store, order, 'addTime', now, { additions: addTime.rows })
   return { ok: true, order }
 }
 

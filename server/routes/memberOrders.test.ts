@@ -119,7 +119,7 @@ describe("the member's operations", () => {
     await operate('/member/hiddenOrder', SEED_ORDERS.served)
     expect(await detail(SEED_ORDERS.served)).toMatchObject({ message: '订单不存在' })
     expect(await operate('/member/hiddenOrder', SEED_ORDERS.served)).toMatchObject({ message: '订单不存在' })
-    expect((await t.call('/member/getOrderCount', {}, { token: t.tokenA })).data).toMatchObject({ evaluate: 0 })
+    expect((await t.call('/member/getOrderCount', {}, { token: t.tokenA })).data).toMatchObject({ evaluate: 1 })
   })
 
   it('withdrawing a refund returns the order to its earlier state and clears the refund', async () => {

@@ -67,7 +67,8 @@ function refundFormRefusal(reason: string, remark: string): string | undefined {
   return undefined
 }
 
-const ownOrder = (ctx: AuthedContext) => orderOf(ctx.store, ctx.member.id, numberField(ctx.fields, 'orderId'))
+/** The order of the request's `orderId` when it is the member's own. */
+export const ownOrder = (ctx: AuthedContext) => orderOf(ctx.store, ctx.member.id, numberField(ctx.fields, 'orderId'))
 
 /** A path that moves the member's order by one event; it answers `true`. */
 function operation(path: string, event: OrderEvent): ApiRoute {

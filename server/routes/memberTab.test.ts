@@ -57,11 +57,11 @@ describe("the member tab's order figures", () => {
 })
 
 describe('order figures of a member with orders in the order store', () => {
-  it("A's orders by state (a reviewed one waits for nothing); a new booking waits for payment and then is counted open", async () => {
-    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 2, take: 1, service: 5, evaluate: 1 })
+  it("A's orders by state (a reviewed one waits for nothing, two served ones for a review); a new booking waits for payment and then is counted open", async () => {
+    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 2, take: 1, service: 5, evaluate: 2 })
     expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toEqual({ isLanqifang: true, isShuluohui: false, temp1Count: 8, temp2Count: 0 })
     await callApi('/member/createOrder', bookingForm(), { token: tokenOf(MEMBER_A.mobile) })
-    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 3, take: 1, service: 5, evaluate: 1 })
+    expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 3, take: 1, service: 5, evaluate: 2 })
     expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toMatchObject({ temp1Count: 9 })
   })
 
