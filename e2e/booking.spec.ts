@@ -53,11 +53,11 @@ test('member A books 林晓静 from her detail, pays with WeChat Pay, and a seco
   await startAs(page, request, 'A', '/#/pages/technician/detail?id=101', beijingLocation)
   const book = await bookFromDetail(page)
   await expect(book.locator('.book__address-contact')).toHaveText('林夏 13811112222')
-  await expect(book.locator('.book__item-name')).toHaveText('全身精油SPA45分钟')
+  await expect(book.locator('.pay-item__name')).toHaveText('全身精油SPA45分钟')
   await expect(row(page, '服务人员').locator('.book__value')).toHaveText('林晓静')
   await expect(row(page, '优惠券').locator('.book__value')).toHaveText('-¥15')
   await expect(row(page, '往返路费').locator('.book__value')).toHaveText('¥0')
-  await expect(book.locator('.book__total-price')).toHaveText('¥134')
+  await expect(book.locator('.pay-bar__price')).toHaveText('¥134')
   await expect(book.locator('.pay-modes__name')).toHaveText(['支付宝', '微信支付'])
   await screenshot(page, 'booking')
 
@@ -66,10 +66,10 @@ test('member A books 林晓静 from her detail, pays with WeChat Pay, and a seco
   await expect(book.locator('.book__taxi-note')).toHaveText('3km内免路费')
 
   await book.getByRole('button', { name: '增加份数' }).click()
-  await expect(book.locator('.book__copy')).toHaveValue('2')
+  await expect(book.locator('.count-stepper__field')).toHaveValue('2')
   // 298 takes the platform coupon of 20.2.
   await expect(row(page, '优惠券').locator('.book__value')).toHaveText('-¥20.2')
-  await expect(book.locator('.book__total-price')).toHaveText('¥277.8')
+  await expect(book.locator('.pay-bar__price')).toHaveText('¥277.8')
 
   await row(page, '备注').click()
   await expect(page).toHaveURL(/#\/pages\/order\/requirement$/)
@@ -112,7 +112,7 @@ test('member A books 林晓静 from her detail, pays with WeChat Pay, and a seco
   await expect(again.locator('.book__distance .book__value')).toHaveText('全程3.7km')
   await expect(again.locator('.book__taxi-note')).toHaveText('需收取技师来回车费（往返：15(单程)x2=30)元。')
   await expect(row(page, '往返路费').locator('.book__value')).toHaveText('¥30')
-  await expect(again.locator('.book__total-price')).toHaveText('¥164')
+  await expect(again.locator('.pay-bar__price')).toHaveText('¥164')
   await screenshot(page, 'booking-taxi-fee')
   const second = await buy(page, '支付宝', '164.00')
   await second.getByRole('button', { name: '取消' }).click()

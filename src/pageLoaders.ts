@@ -30,7 +30,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/member/feedback': placeholderPage,
   'pages/member/about': () => import('./pages/member/about.vue'),
   'pages/pay/payInfo': () => import('./pages/pay/payInfo.vue'),
-  'pages/pay/additional': placeholderPage,
+  'pages/pay/additional': () => import('./pages/pay/additional.vue'),
   'pages/comment/send': placeholderPage,
   'pages/order/refund': () => import('./pages/order/refund.vue'),
   'pages/member/setting': () => import('./pages/member/setting.vue'),

@@ -28,7 +28,6 @@ describe('page table', () => {
       [
         "pages/member/collection",
         "pages/member/feedback",
-        "pages/pay/additional",
         "pages/comment/send",
         "pages/comment/list",
         "pages/member/report",

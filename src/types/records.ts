@@ -368,6 +368,21 @@ export interface TaxiFeeInfo {
 export const PayMode = { alipay: 1, wechat: 2 } as const
 export type PayMode = (typeof PayMode)[keyof typeof PayMode]
 
+/** The record of an add-time purchase, posted unchanged to "/member/orderAdditional". */
+export interface AddTimeCharge {
+  orderId: string
+  /** Yuan: the total of the chosen rows. */
+  additionalFee: number
+  /** JSON text of the chosen rows: `storeProductId`, `price`, `serviceCopy`. */
+  orderProducts: string
+}
+
+/** Data of "/member/orderAdditional": the pay id of the charge, and whether paying it makes a new order. */
+export interface AdditionalPayment {
+  payId: string
+  isNewOrder: boolean
+}
+
 /** Data of "/wechat/payRequestByApp", handed unchanged to the phone's WeChat Pay. */
 export type { WechatAppPayParams } from '@/platform'
 

@@ -40,9 +40,9 @@ async function openBooking(query = '?tid=101&pid=10101', { location = LOCATION a
 
 const page = () => topPage()
 const text = (selector: string) => $(selector, page())?.textContent?.trim() ?? ''
-const total = () => text('.book__total-price')
-const copyField = () => $('.book__copy', page()) as HTMLInputElement
-const steps = () => $$('.book__step', page())
+const total = () => text('.pay-bar__price')
+const copyField = () => $('.count-stepper__field', page()) as HTMLInputElement
+const steps = () => $$('.count-stepper__step', page())
 const toasts = () => testPlatform().feedback.toasts.map((t) => t.title)
 const paths = () => testPlatform().http.posts.map((p) => p.url.replace(/^.*\/api/, ''))
 const routes = () => getCurrentPages().map((p) => p.fullPath)
@@ -62,9 +62,9 @@ describe('opening', () => {
     await openBooking()
     expect(paths().slice(0, 2)).toEqual(['/storeProduct/getProductById', '/basis/getDictionaryByKey'])
     expect(paths()).toEqual(expect.arrayContaining(['/storeTechnician/getStoreTechnicianById', '/place/getMemberAddressList', '/member/getCouponForOrder']))
-    expect(text('.book__item-name')).toBe('全身精油SPA45分钟')
-    expect(text('.book__item-time')).toBe('服务时长：45分钟')
-    expect(text('.book__price')).toBe('¥149')
+    expect(text('.pay-item__name')).toBe('全身精油SPA45分钟')
+    expect(text('.pay-item__time')).toBe('服务时长：45分钟')
+    expect(text('.pay-item__price')).toBe('¥149')
     expect(text('.book__technician .book__value')).toBe('林晓静')
     expect(text('.book__address-contact')).toBe('林夏 13811112222')
     expect(text('.book__address-name')).toBe('国贸中心')
@@ -248,7 +248,7 @@ describe('the rows that open other screens', () => {
 })
 
 describe('ordering', () => {
-  const buy = () => tap(withText('.book__buy', '立即购买'))
+  const buy = () => tap(withText('.pay-bar__buy', '立即购买'))
   /** The repeat check answers "nothing unfinished". */
   const noEarlierOrder = () => standIn.fault({ path: '/member/getIsUnComplete', code: 0, data: { isUnComplete: false } })
 
@@ -301,7 +301,7 @@ describe('ordering', () => {
     await openBooking()
     await pickTime('10:00')
     testPlatform().payment.state.script.push('held')
-    const button = withText('.book__buy', '立即购买')
+    const button = withText('.pay-bar__buy', '立即购买')
     button.click()
     button.click()
     await wait(20)

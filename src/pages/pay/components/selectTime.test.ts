@@ -102,7 +102,7 @@ describe('the time sheet', () => {
     await openSheet()
     await confirm()
     expect(timeRow()).toBe('请选择服务时间')
-    await tap(withText('.book__buy', '立即购买'))
+    await tap(withText('.pay-bar__buy', '立即购买'))
     expect(testPlatform().feedback.toasts.at(-1)?.title).toBe('请选择服务时间')
   })
 
