@@ -48,7 +48,7 @@ const total = () => $('.pay-bar__price', page())?.textContent
 const toasts = () => testPlatform().feedback.toasts.map((t) => t.title)
 const buy = () => tap('立即购买', page())
 const sheetOpen = () => $('.paymode .bottom-modal', page()) !== null
-const sheet = () => (getCurrentPages().at(-1)!.$vm.$refs.paymode as unknown as SheetVm)
+const sheet = () => (getCurrentPages().at(-1)!.$vm!.$refs.paymode as unknown as SheetVm)
 const dialog = () => $('.common-modal__box:not(.is-leave) .add-time-tips', page())
 const payNow = async () => {
   await tap('立即支付', page())
