@@ -58,6 +58,14 @@ const tick = () => tap($('.add-time-tips__agree', page())!)
 const confirm = () => tap($('.add-time-tips__confirm', page())!)
 const routes = () => getCurrentPages().map((p) => p.route)
 
+/** The add-time page of 60007 with one 中式推拿 (188) chosen, its sheet and the rules dialog open. */
+async function openRules() {
+  await openAddTime()
+  await step(1, '增加')
+  await buy()
+  await payNow()
+}
+
 /** Chooses one 中式推拿 (188), opens the sheet and the dialog, ticks and confirms. */
 async function buyOne() {
   await step(1, '增加')
@@ -196,10 +204,7 @@ describe('the sheet', () => {
 
 describe('the rules dialog', () => {
   it('loads the rules on each opening, split at line breaks with the empty line kept; the tick starts cleared', async () => {
-    await openAddTime()
-    await step(1, '增加')
-    await buy()
-    await payNow()
+    await openRules()
     expect(dialog()).not.toBeNull()
     expect(texts('.add-time-tips__title', page())).toEqual(['加钟提示'])
     const rules = texts('.add-time-tips__rule', page())
@@ -210,10 +215,7 @@ describe('the rules dialog', () => {
   })
 
   it('"确认" unticked does nothing; the close icon leaves the sheet open; reopening clears the tick', async () => {
-    await openAddTime()
-    await step(1, '增加')
-    await buy()
-    await payNow()
+    await openRules()
     expect($('.add-time-tips__confirm.is-disabled', page())).not.toBeNull()
     await confirm()
     expect(dialog()).not.toBeNull()
@@ -232,20 +234,14 @@ describe('the rules dialog', () => {
   })
 
   it('the mask does not close it', async () => {
-    await openAddTime()
-    await step(1, '增加')
-    await buy()
-    await payNow()
+    await openRules()
     await tap($('.common-modal__mask', page())!)
     await wait(400)
     expect(dialog()).not.toBeNull()
   })
 
   it('a failed load keeps the rules of the last opening', async () => {
-    await openAddTime()
-    await step(1, '增加')
-    await buy()
-    await payNow()
+    await openRules()
     await tap($('.add-time-tips__close', page())!)
     await wait(400)
     standIn.fault({ path: '/basis/getDictionaryByKey', code: 4000, message: '服务繁忙' })
@@ -255,10 +251,7 @@ describe('the rules dialog', () => {
 
   it('with no rules stored, it shows none', async () => {
     standIn.store.world.dictionary[ADD_TIME_RULES] = ''
-    await openAddTime()
-    await step(1, '增加')
-    await buy()
-    await payNow()
+    await openRules()
     expect($('.add-time-tips__rules', page())).toBeNull()
   })
 })
@@ -316,12 +309,7 @@ describe('the charge and the payment', () => {
     expect(routes().at(-1)).toBe('pages/pay/additional')
     expect(sheetOpen()).toBe(false)
     // The whole road runs again (here with one more, so that it is not the same request within a second).
-    await step(1, '增加')
-    await buy()
-    await payNow()
-    await tick()
-    await confirm()
-    await wait(20)
+    await buyOne()
     expect(posts(CHARGE)).toHaveLength(2)
     expect(routes().at(-1)).toBe('pages/order/detail')
   })
@@ -345,10 +333,7 @@ describe('the charge and the payment', () => {
 
   it('one confirmation, one charge: "确认" does nothing while the charge and its payment run', async () => {
     testPlatform().payment.state.script.push('held')
-    await openAddTime()
-    await step(1, '增加')
-    await buy()
-    await payNow()
+    await openRules()
     await tick()
     await confirm()
     await wait(20)
