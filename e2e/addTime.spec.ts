@@ -3,9 +3,9 @@ import { test, expect, kit, motionEnded, restingScreenshot, topPage } from './fi
 import { startAs } from './session'
 
 // Member A's seed orders (server/fixtures/orders.ts): 60007 朱雅琴 serving with 276 元 of extra time,
-// 60018 何静怡 served half an hour ago.
+// 60027 何静怡 served half an hour ago.
 const SERVING = 60007
-const SERVED_LATELY = 60018
+const SERVED_LATELY = 60027
 
 /** Member A on the member tab with an order's detail opened on top of it, then its "加钟/补差价". */
 async function openAddTime(page: Page, request: Parameters<typeof startAs>[1], id: number) {
@@ -26,7 +26,7 @@ async function payAddTime(page: Page, amount: string, shots?: { sheet: string; d
   const sheet = topPage(page).locator('.paymode .bottom-modal__sheet')
   await expect(sheet.locator('.bottom-modal__title')).toHaveText('选择支付方式')
   await expect(sheet.locator('.paymode__amount')).toHaveText(`¥${amount}`)
-  await expect(sheet.locator('.pay-options__name')).toHaveText(['支付宝', '微信支付'])
+  await expect(sheet.locator('.pay-modes__name')).toHaveText(['支付宝', '微信支付'])
   if (shots) await restingScreenshot(page, shots.sheet)
   await sheet.getByRole('button', { name: '立即支付' }).click()
 
@@ -64,6 +64,12 @@ test('extra time for a served order is bought as a new add-time order, and the o
   await payAddTime(page, '704', { sheet: 'add-time-pay-mode', dialog: 'add-time-tips' })
   await expect(page).toHaveURL(/#\/pages\/order\/index$/)
   expect(await kit<string[]>(page, 'stack()')).toEqual(['pages/order/index'])
+  // The new add-time order is the newest.
+  const newest = topPage(page).locator('.order-card').first()
+  await expect(newest.locator('.order-card__mark')).toHaveText('加钟')
+  await expect(newest).toContainText('服务技师：何静怡')
+  await expect(newest.locator('.order-card__total')).toHaveText('合计:¥704')
+  await restingScreenshot(page, 'add-time-new-order')
   const added = await (await request.get('/__sandbox/orders/60031')).json()
   expect(added).toMatchObject({ isAdditional: true, technicianId: 116, orderStatus: 3, technicianStep: 4, additionalFee: 704, orderAmount: 704 })
   expect(added.additions.map((row: { name: string; copies: number }) => [row.name, row.copies])).toEqual([

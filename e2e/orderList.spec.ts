@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, kit, pullDown, restingScreenshot, topPage } from './fixtures'
 import { startAs } from './session'
 
-// Member A's seed orders (server/fixtures/orders.ts): 26 in all, 60002 the newest (to pay, 陈嘉怡).
+// Member A's seed orders (server/fixtures/orders.ts): 27 in all, 60002 the newest (to pay, 陈嘉怡).
 const ORDERS = { unpaid: 60002, unpaidNoTime: 60003 } as const
 
 const cards = (page: Page) => topPage(page).locator('.order-card')

@@ -398,12 +398,13 @@ function payable(payment: PaymentRow, order: OrderRow, now: Date): boolean {
 /** The add-time order of a served order's extra time, paid: same technician and place, the rows its fee. */
 function createAddTimeOrder(store: Store, servedOrder: OrderRow, rows: OrderAdditionRow[], now: Date): OrderRow {
   const fee = additionFee(rows)
-  const { memberId, technicianId, storeProductId, serviceDate, serviceTime, address } = servedOrder
+  const { memberId, technicianId, storeProductId, serviceCopy, serviceDate, serviceTime, address } = servedOrder
+  // The service it extends, at no item fee of its own: what it costs is its extra time.
   const input: NewOrder = {
     memberId,
     technicianId,
     storeProductId,
-    serviceCopy: 0,
+    serviceCopy,
     serviceFee: 0,
     taxiFee: 0,
     distance: '',

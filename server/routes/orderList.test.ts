@@ -32,9 +32,9 @@ const row = (id: number) => t.standIn.store.world.orders.find((o) => o.id === id
 describe('the order list', () => {
   it('lists all of the member\'s orders newest first, ten a page, three pages for A', async () => {
     const pages = await Promise.all(['1', '2', '3'].map((page) => list({ searchOrderState: '0', page })))
-    expect(pages.map(({ data }) => [data!.list.length, data!.lastPage])).toEqual([[10, false], [10, false], [6, true]])
+    expect(pages.map(({ data }) => [data!.list.length, data!.lastPage])).toEqual([[10, false], [10, false], [7, true]])
     const all = pages.flatMap(({ data }) => data!.list)
-    expect(all.map((r) => r.id).sort()).toEqual(range(60001, 60026))
+    expect(all.map((r) => r.id).sort()).toEqual(range(60001, 60027))
     const created = all.map((r) => row(r.id).createTime)
     expect(created).toEqual([...created].sort().reverse())
     expect(all[0]).toMatchObject({ id: SEED_ORDERS.unpaid, orderStatus: 0, storeTechnicianNickname: '陈嘉怡', storeProductId: 10302, storeTechnicianId: 103, serviceCopy: 1 })
@@ -46,12 +46,12 @@ describe('the order list', () => {
   })
 
   it.each<[string, Record<string, string>, number[]]>([
-    ['0 all', { searchOrderState: '0' }, range(60001, 60026)],
-    ['no filter', {}, range(60001, 60026)],
+    ['0 all', { searchOrderState: '0' }, range(60001, 60027)],
+    ['no filter', {}, range(60001, 60027)],
     ['1 to pay', { searchOrderState: '1' }, [SEED_ORDERS.unpaid, SEED_ORDERS.unpaidNoTime]],
     ['2 to accept', { searchOrderState: '2' }, [SEED_ORDERS.paid]],
     ['3 to serve', { searchOrderState: '3' }, range(60004, 60008)],
-    ['4 to review', { searchOrderState: '4' }, [SEED_ORDERS.served]],
+    ['4 to review', { searchOrderState: '4' }, [SEED_ORDERS.served, SEED_ORDERS.servedLately]],
     ['5 in refund (the refund list\'s spelling)', { SearchOrderState: '5' }, range(60011, 60016)],
     ['5 refunding', { SearchOrderState: '5', refundState: '1' }, range(60011, 60014)],
     ['5 refunded', { SearchOrderState: '5', refundState: '2' }, [SEED_ORDERS.partlyRefunded, SEED_ORDERS.refunded]],
@@ -73,7 +73,7 @@ describe('the order list', () => {
     expect(await ids({ searchOrderState: '0' }, t.tokenOf(MEMBER_B.id))).toEqual([SEED_ORDERS.ofMemberB])
     await t.call('/member/hiddenOrder', { orderId: String(SEED_ORDERS.cancelled) }, { token: t.tokenA })
     expect(await ids({ searchOrderState: '0' })).not.toContain(SEED_ORDERS.cancelled)
-    expect(await ids({ searchOrderState: '0' })).toHaveLength(25)
+    expect(await ids({ searchOrderState: '0' })).toHaveLength(26)
   })
 
   it('needs a login token', async () => {

@@ -110,7 +110,7 @@ describe('paging', () => {
     await reachBottom()
     await reachBottom()
     expect(asked()).toEqual(['0:1', '0:2', '0:3'])
-    expect(cards()).toHaveLength(26)
+    expect(cards()).toHaveLength(27)
     expect(vm.pageData.isEnd).toBe(true)
     await reachBottom()
     expect(asked()).toHaveLength(3)
@@ -175,7 +175,7 @@ describe('reloads', () => {
     await settle()
     await wait(100)
     expect(asked()).toEqual(['0:1', '4:1', '4:1', '4:1', '4:1'])
-    expect(statuses()).toEqual(['待评价'])
+    expect(statuses()).toEqual(['待评价', '待评价'])
     expect(getCurrentPages().pop()!.refreshing).toBe(false)
   })
 
