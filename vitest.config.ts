@@ -14,6 +14,10 @@ export default mergeConfig(
       // Local time of the test run: the phone's clock in China.
       env: { TZ: 'Asia/Shanghai' },
       unstubEnvs: true,
+      // A file's first test also pays for transforming the pages it opens; on a loaded machine that
+      // alone can pass the default 5 s.
+      testTimeout: 20_000,
+      hookTimeout: 20_000,
     },
   }),
 )
