@@ -27,6 +27,7 @@ import { bookingRoutes } from './routes/booking'
 import { payRoutes } from './routes/pay'
 import { memberOrderRoutes } from './routes/memberOrders'
 import { activityRoutes } from './routes/activity'
+import { memberCentreRoutes } from './routes/memberCentre'
 import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -52,6 +53,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...payRoutes,
   ...memberOrderRoutes,
   ...activityRoutes,
+  ...memberCentreRoutes,
 ]
 
 export interface StandInOptions {
