@@ -27,7 +27,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/cropImage/cropImage': () => import('./pages/cropImage/cropImage.vue'),
   'pages/member/nickname': () => import('./pages/member/nickname.vue'),
   'pages/order/requirement': () => import('./pages/order/requirement.vue'),
-  'pages/member/feedback': placeholderPage,
+  'pages/member/feedback': () => import('./pages/member/feedback.vue'),
   'pages/member/about': () => import('./pages/member/about.vue'),
   'pages/pay/payInfo': () => import('./pages/pay/payInfo.vue'),
   'pages/pay/additional': placeholderPage,

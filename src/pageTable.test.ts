@@ -27,7 +27,6 @@ describe('page table', () => {
     expect(waiting).toMatchInlineSnapshot(`
       [
         "pages/member/collection",
-        "pages/member/feedback",
         "pages/pay/additional",
         "pages/comment/send",
         "pages/comment/list",
