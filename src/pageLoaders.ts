@@ -16,7 +16,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/member/my': () => import('./pages/member/my.vue'),
   'pages/order/index': () => import('./pages/order/index.vue'),
   'pages/order/detail': () => import('./pages/order/detail.vue'),
-  'pages/member/collection': placeholderPage,
+  'pages/member/collection': () => import('./pages/member/collection.vue'),
   'pages/address/list': () => import('./pages/address/list.vue'),
   'pages/address/detail': () => import('./pages/address/detail.vue'),
   'pages/address/location': () => import('./pages/address/location.vue'),

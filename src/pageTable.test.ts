@@ -26,7 +26,6 @@ describe('page table', () => {
     // Update this list as screens land; it should fall to nothing.
     expect(waiting).toMatchInlineSnapshot(`
       [
-        "pages/member/collection",
         "pages/pay/additional",
         "pages/comment/send",
         "pages/comment/list",
