@@ -40,7 +40,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/comment/list': placeholderPage,
   'pages/pay/recharge': () => import('./pages/pay/recharge.vue'),
   'pages/home/web': () => import('./pages/home/web.vue'),
-  'pages/member/report': placeholderPage,
+  'pages/member/report': () => import('./pages/member/report.vue'),
   'pages/member/returnOrder': placeholderPage,
   'pages/home/map': () => import('./pages/home/map.vue'),
   'pages/home/city': () => import('./pages/home/city.vue'),

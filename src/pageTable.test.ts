@@ -29,7 +29,6 @@ describe('page table', () => {
         "pages/pay/additional",
         "pages/comment/send",
         "pages/comment/list",
-        "pages/member/report",
         "pages/member/returnOrder",
         "pages/member/myCoupon",
         "pages/coupon/select",
