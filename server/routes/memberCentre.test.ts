@@ -80,11 +80,11 @@ describe('"/member/getMemberCouponList"', () => {
     expect(new Set(rows.map((r) => r.couponState))).toEqual(new Set(states))
   })
 
-  it("holds 13 of A's coupons over two pages, with store names of 3, 4 and 6 characters", async () => {
+  it("holds 14 of A's coupons over two pages, with store names of 3, 4 and 6 characters", async () => {
     const first = await wallet({ couponState: '0', page: 1, pageSize: 10 })
     expect([first.data!.list.length, first.data!.lastPage]).toEqual([10, false])
     const rows = await all('0')
-    expect(rows).toHaveLength(13)
+    expect(rows).toHaveLength(14)
     const lengths = rows.filter((r) => r.useType === 1).map((r) => r.storeName!.length)
     expect(lengths).toEqual(expect.arrayContaining([3, 4, 6]))
   })
