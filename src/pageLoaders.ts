@@ -45,7 +45,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/home/map': () => import('./pages/home/map.vue'),
   'pages/home/city': () => import('./pages/home/city.vue'),
   'pages/home/down': () => import('./pages/home/down.vue'),
-  'pages/member/myCoupon': placeholderPage,
+  'pages/member/myCoupon': () => import('./pages/member/myCoupon.vue'),
   'pages/coupon/select': placeholderPage,
   'pages/activity/couponInvite/myInvite': () => import('./pages/activity/couponInvite/myInvite.vue'),
   'pages/activity/coupon/scanCode': () => import('./pages/activity/coupon/scanCode.vue'),

@@ -30,7 +30,6 @@ describe('page table', () => {
         "pages/comment/send",
         "pages/comment/list",
         "pages/member/returnOrder",
-        "pages/member/myCoupon",
         "pages/coupon/select",
         "sulpage/home/index",
         "pages/pay/sulPay",
