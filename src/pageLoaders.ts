@@ -41,7 +41,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/pay/recharge': () => import('./pages/pay/recharge.vue'),
   'pages/home/web': () => import('./pages/home/web.vue'),
   'pages/member/report': () => import('./pages/member/report.vue'),
-  'pages/member/returnOrder': placeholderPage,
+  'pages/member/returnOrder': () => import('./pages/member/returnOrder.vue'),
   'pages/home/map': () => import('./pages/home/map.vue'),
   'pages/home/city': () => import('./pages/home/city.vue'),
   'pages/home/down': () => import('./pages/home/down.vue'),

@@ -29,7 +29,6 @@ describe('page table', () => {
         "pages/pay/additional",
         "pages/comment/send",
         "pages/comment/list",
-        "pages/member/returnOrder",
         "pages/coupon/select",
         "sulpage/home/index",
         "pages/pay/sulPay",
