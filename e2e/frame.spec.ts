@@ -19,8 +19,8 @@ test('the tab bar switches tabs, a page opens and the back button closes it', as
   await kit(page, "navigateTo('/pages/member/feedback?from=my')")
   await expect(page).toHaveURL(/#\/pages\/member\/feedback\?from=my$/)
   await expect(tabBar).toBeHidden()
-  await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
-  await screenshot(page, 'frame-placeholder')
+  await expect(topPage(page).locator('.lqhead__title')).toHaveText('意见反馈')
+  await screenshot(page, 'frame-inner-page')
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/member\/my$/)
