@@ -28,7 +28,7 @@ test('refunds: the three tabs, a refund request withdrawn and a refunded order d
   const list = topPage(page)
   await expect(list.locator('.lqhead__title')).toHaveText('退款管理')
   await expect(list.locator('.order-card__status')).toHaveText(['退款中', '退款中', '退款中', '退款中', '已退款', '已退款'])
-  await expect(list.locator('.order-card__avatar .lq-image__placeholder')).toHaveCount(0)
+  await expect(list.locator('.order-who__avatar .lq-image__placeholder')).toHaveCount(0)
   await screenshot(page, 'refunds-all')
 
   await list.getByRole('button', { name: '申请退款' }).click()

@@ -10,8 +10,8 @@ export function clearLogin(): void {
   platform.storage.remove('userData')
 }
 
-/** Opens the login page when nobody is logged in; whether someone is. */
-export function requireLogin(): boolean {
+/** Logged out: the login page, and false. */
+export function loginGate(): boolean {
   if (!isUnLogin()) return true
   void navigateTo('/pages/login/login')
   return false

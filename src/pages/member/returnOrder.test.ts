@@ -62,7 +62,7 @@ describe('the refund list', () => {
     expect(texts('.tab-strip__tab', page)).toEqual(['全部', '退款中', '已退款'])
     expect(texts('.tab-strip__tab.is-current', page)).toEqual(['全部'])
     expect(statuses()).toEqual(['退款中', '退款中', '退款中', '退款中', '已退款', '已退款'])
-    expect(texts('.order-card__line', cards()[0])[1]).toMatch(/^预约时间：\d{4}\/\d\d\/\d\d \d\d:\d\d$/)
+    expect(texts('.order-who__line', cards()[0])[1]).toMatch(/^预约时间：\d{4}\/\d\d\/\d\d \d\d:\d\d$/)
   })
 
   it.each<[string, number, string[]]>([
@@ -123,7 +123,7 @@ describe('the refund list', () => {
   it('a row without a visit date shows none, and the other rows stay', async () => {
     answerRows([row(1, 6, { serviceDate: undefined }), row(2, 7)])
     await openRefunds()
-    expect(cards().map((card) => texts('.order-card__line', card)[1])).toEqual(['预约时间： 15:00', '预约时间：2026/03/08 15:00'])
+    expect(cards().map((card) => texts('.order-who__line', card)[1])).toEqual(['预约时间： 15:00', '预约时间：2026/03/08 15:00'])
   })
 
   describe('rows by state', () => {
@@ -185,14 +185,14 @@ describe('the refund list', () => {
   describe('operations on the seed orders', () => {
     it('取消申请 asks, cancels that refund and reloads without it', async () => {
       const page = await openRefunds()
-      const refunding = cards().find((card) => texts('.order-card__line', card)[0] === '服务技师：黄诗涵')!
+      const refunding = cards().find((card) => texts('.order-who__line', card)[0] === '服务技师：黄诗涵')!
       await tap(withText('.order-button', '取消申请', refunding))
       expect(openPopup()?.title).toBe('确定取消退款申请吗？')
       await answerPopup(true)
       await waitForQuiet(20)
       expect(posts('/member/cancelRefund')).toEqual([{ orderId: String(SEED_ORDERS.refunding) }])
       expect(posts(LIST)).toHaveLength(2)
-      expect(texts('.order-card__line', page).filter((t) => t === '服务技师：黄诗涵')).toEqual([])
+      expect(texts('.order-who__line', page).filter((t) => t === '服务技师：黄诗涵')).toEqual([])
       expect(top()).toBe(ROUTE)
     })
 
