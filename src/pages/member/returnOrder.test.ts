@@ -209,6 +209,21 @@ describe('the refund list', () => {
       expect(top()).toBe(ROUTE)
     })
 
+    it('a refund applied for from this list reloads it through initData and comes back to it', async () => {
+      answerRows([row(SEED_ORDERS.paid, 2)])
+      await openRefunds()
+      await tap(withText('.order-button', '申请退款', cards()[0]!))
+      await waitForQuiet(20)
+      expect(top()).toBe(`pages/order/refund?id=${SEED_ORDERS.paid}`)
+      await tap(withText('.refund__reason-text', '技师迟到'))
+      await tap('提交')
+      await waitForQuiet(20)
+      expect(top()).toBe(ROUTE)
+      expect(posts('/member/refundOrder')).toHaveLength(1)
+      expect(posts(LIST)).toHaveLength(2)
+      expect(statuses()).toContain('退款中')
+    })
+
     it('再来一单 opens the booking page for the same item and technician', async () => {
       await openRefunds()
       const card = cards()[0]!
