@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, kit, pullDown, topPage } from './fixtures'
+import { test, expect, screenshot, kit, topPage } from './fixtures'
 import { seedLogin, startAs } from './session'
 
 test('the tab bar switches tabs, a page opens and the back button closes it', async ({ page, request }) => {
@@ -38,14 +38,6 @@ test('an outside link opens its page; an unknown route opens the entry page', as
   await page.goto('about:blank')
   await page.goto('/#/pages/nowhere?a=1')
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-})
-
-test('a pull-down on a page whose screen has no refresh handler ends by itself', async ({ page }) => {
-  // The refund list is still the placeholder page, which has no handler.
-  await page.goto('/#/pages/member/returnOrder')
-  const head = await pullDown(page)
-  // Released, it does not hang on "加载中...": the head is empty again.
-  await expect(head).toHaveText('')
 })
 
 test('layout units follow the frame width', async ({ page }) => {

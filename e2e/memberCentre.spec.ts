@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, motionEnded, restingScreenshot as screenshot, topPage } from './fixtures'
+import { test, expect, motionEnded, pullDown, restingScreenshot as screenshot, topPage } from './fixtures'
 import { beijingLocation, startAs } from './session'
 
 /** A drawn local picture, as the member would pick it from the album. */
@@ -62,6 +62,12 @@ test('refunds: the three tabs, a refund request withdrawn and a refunded order d
   await cardOf(page, '周子墨').click()
   await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=60015$/)
   await back(page)
+  await expect(list.locator('.order-card')).toHaveCount(1)
+  // A pull-down reloads the tab and ends once the answer has come.
+  const reloaded = page.waitForRequest((r) => r.url().endsWith('/member/getOrderList'))
+  const head = await pullDown(page)
+  await reloaded
+  await expect(head).toHaveText('')
   await expect(list.locator('.order-card')).toHaveCount(1)
 })
 
