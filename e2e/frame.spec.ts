@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, kit, pullDown, topPage } from './fixtures'
+import { test, expect, screenshot, kit, topPage } from './fixtures'
 import { seedLogin, startAs } from './session'
 
 test('the tab bar switches tabs, a page opens and the back button closes it', async ({ page, request }) => {
@@ -19,8 +19,8 @@ test('the tab bar switches tabs, a page opens and the back button closes it', as
   await kit(page, "navigateTo('/pages/member/feedback?from=my')")
   await expect(page).toHaveURL(/#\/pages\/member\/feedback\?from=my$/)
   await expect(tabBar).toBeHidden()
-  await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
-  await screenshot(page, 'frame-placeholder')
+  await expect(topPage(page).locator('.lqhead__title')).toHaveText('意见反馈')
+  await screenshot(page, 'frame-inner-page')
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/member\/my$/)
@@ -38,14 +38,6 @@ test('an outside link opens its page; an unknown route opens the entry page', as
   await page.goto('about:blank')
   await page.goto('/#/pages/nowhere?a=1')
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-})
-
-test('a pull-down on a page whose screen has no refresh handler ends by itself', async ({ page }) => {
-  // The refund list is still the placeholder page, which has no handler.
-  await page.goto('/#/pages/member/returnOrder')
-  const head = await pullDown(page)
-  // Released, it does not hang on "加载中...": the head is empty again.
-  await expect(head).toHaveText('')
 })
 
 test('layout units follow the frame width', async ({ page }) => {

@@ -3,8 +3,9 @@ import type { APIRequestContext, Page } from '@playwright/test'
 /**
  * The seeded members (server/fixtures/members.ts):
  *   A 13811112222 林夏: partner-authorised, invitation coupon, two new coupons (10.1 and 20.2) for
- *     the home popup, one of the four store coupons of 岚栖坊国贸旗舰店 (the 10 off from 100), follows
- *     technicians 106, 114 and 120, a refund under way (its deletion is refused)
+ *     the home popup, one of the four store coupons of 岚栖坊国贸旗舰店 (the 10 off from 100), 14
+ *     coupons in all (two wallet pages), follows twelve technicians (106, 114, 120, …; never 101), a
+ *     refund under way (its deletion is refused)
  *   B 13933334444 周远: not partner-authorised, nothing new to announce, no orders (its deletion passes)
  *   C 13700001111 陈默: not partner-authorised, orders with both brands
  *   D 13700002222 宋晓: partner-authorised, orders with the partner brand only

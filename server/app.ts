@@ -28,6 +28,7 @@ import { payRoutes } from './routes/pay'
 import { memberOrderRoutes } from './routes/memberOrders'
 import { activityRoutes } from './routes/activity'
 import { addTimeRoutes } from './routes/addTime'
+import { memberCentreRoutes } from './routes/memberCentre'
 import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -54,6 +55,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...memberOrderRoutes,
   ...activityRoutes,
   ...addTimeRoutes,
+  ...memberCentreRoutes,
 ]
 
 export interface StandInOptions {

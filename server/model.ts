@@ -408,3 +408,13 @@ export interface ActivityCouponRow {
   /** Members who claimed one; each may claim once. */
   claimedBy: number[]
 }
+
+/** A member's feedback: the text, the optional phone number and the pictures (paths under /uploads/). */
+export interface FeedbackRow {
+  id: number
+  memberId: number
+  content: string
+  contact: string
+  pictures: string[]
+  createTime: string
+}

@@ -26,13 +26,8 @@ describe('page table', () => {
     // Update this list as screens land; it should fall to nothing.
     expect(waiting).toMatchInlineSnapshot(`
       [
-        "pages/member/collection",
-        "pages/member/feedback",
         "pages/comment/send",
         "pages/comment/list",
-        "pages/member/report",
-        "pages/member/returnOrder",
-        "pages/member/myCoupon",
         "sulpage/home/index",
         "pages/pay/sulPay",
         "sulpage/technician/nearby",

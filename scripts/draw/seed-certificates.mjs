@@ -1,4 +1,4 @@
-// Professional certificates (q1–q6, 600 × 420) and business licences of the stores (l1–l9, 600 × 820).
+// Professional certificates (q1–q6, 600 × 420) and business licences of the stores (l1–l10, 600 × 820).
 // Lines of small print are drawn as grey bars.
 
 import { FONT, pick, svg } from './svg.mjs'
@@ -61,5 +61,5 @@ export const certificates = {
 
 export const licences = {
   folder: 'licences',
-  draw: () => Array.from({ length: 9 }, (_, i) => [`l${i + 1}`, licence(i)]),
+  draw: () => Array.from({ length: 10 }, (_, i) => [`l${i + 1}`, licence(i)]),
 }

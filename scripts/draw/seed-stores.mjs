@@ -1,4 +1,4 @@
-// Shop fronts of the stores (s1–s9), 600 × 400.
+// Shop fronts of the stores (s1–s10), 600 × 400.
 
 import { linear, pick, svg } from './svg.mjs'
 
@@ -23,5 +23,5 @@ function front(i) {
 
 export const stores = {
   folder: 'stores',
-  draw: () => Array.from({ length: 9 }, (_, i) => [`s${i + 1}`, front(i)]),
+  draw: () => Array.from({ length: 10 }, (_, i) => [`s${i + 1}`, front(i)]),
 }

@@ -147,7 +147,7 @@ describe('sandbox login', () => {
     const record = response.json() as { token: string; mobile: string; nickname: string }
     expect(record).toMatchObject({ mobile: MEMBER_A.mobile, nickname: '林夏', token: expect.stringMatching(/^[0-9a-f]{48}$/) })
     const info = await callApi<{ isAuthCooperate: boolean; favoriteCount: number }>(standIn, '/member/getMemberInfo', {}, { token: record.token })
-    expect(info.data).toMatchObject({ isAuthCooperate: true, favoriteCount: 3 })
+    expect(info.data).toMatchObject({ isAuthCooperate: true, favoriteCount: 12 })
     expect((await standIn.app.inject({ method: 'POST', url: '/__sandbox/login', payload: { mobile: '13000000000' } })).statusCode).toBe(404)
   })
 })

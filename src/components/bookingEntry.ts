@@ -4,8 +4,10 @@
 // item detail, already past the gate, book through `goBooking`.
 
 import { navigateTo } from '@/kit'
-import { isUnLogin } from '@/utils/common'
+import { loginGate } from '@/utils/session'
 import type { StoreProduct, StoreTechnician } from '@/types/records'
+
+export { loginGate }
 
 interface SheetHost {
   $refs: Record<string, unknown>
@@ -15,18 +17,9 @@ interface Sheet<T> {
   show(param: T): void
 }
 
-const LOGIN_PAGE = '/pages/login/login'
-
 function sheetOf<T>(host: SheetHost, name: string): Sheet<T> | undefined {
   const sheet = host.$refs[name] as Sheet<T> | undefined
   return sheet && typeof sheet.show === 'function' ? sheet : undefined
-}
-
-/** Logged out: the login page, and false. */
-export function loginGate(): boolean {
-  if (!isUnLogin()) return true
-  void navigateTo(LOGIN_PAGE)
-  return false
 }
 
 /** "立即预约" / "预约": the technician's items to choose from. */

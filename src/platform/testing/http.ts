@@ -19,7 +19,7 @@ export function createHttpDouble() {
   const state = {
     onPost: undefined as PostHandler | undefined,
     onUpload: undefined as UploadHandler | undefined,
-    /** Posts sent and not answered yet. */
+    /** Posts and uploads sent and not answered yet. */
     pending: 0,
     /** Local files that uploads may read, by address. */
     files: new Map<string, { body: Uint8Array; type: string }>(),
@@ -40,7 +40,12 @@ export function createHttpDouble() {
     async upload(url, options) {
       uploads.push({ url, options })
       if (!state.onUpload) throw { errMsg: 'uploadFile:fail no backend in this test' }
-      return state.onUpload(url, options)
+      state.pending++
+      try {
+        return await state.onUpload(url, options)
+      } finally {
+        state.pending--
+      }
     },
     async download(url) {
       downloads.push(url)
