@@ -201,8 +201,9 @@ describe('the seed reviews', () => {
     }
   })
 
-  it('hold A’s review of each order it has reviewed, and of no other', () => {
-    const reviewed = world.orders.filter((o) => o.isComment).map((o) => o.id)
-    expect(world.comments.filter((c) => c.orderId !== undefined).map((c) => [c.orderId, c.memberId])).toEqual(reviewed.map((id) => [id, MEMBER_A.id]))
+  it('hold the member’s review of each order marked reviewed, and of no other; A’s of 60009 under 王雨桐', () => {
+    const reviewed = world.orders.filter((o) => o.isComment)
+    expect(world.comments.filter((c) => c.orderId !== undefined).map((c) => [c.orderId, c.memberId, c.technicianId])).toEqual(reviewed.map((o) => [o.id, o.memberId, o.technicianId]))
+    expect(world.comments.find((c) => c.orderId === SEED_ORDERS.reviewed)).toMatchObject({ memberId: MEMBER_A.id, technicianId: 104, memberNickname: '林夏' })
   })
 })
