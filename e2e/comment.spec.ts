@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, kit, restingScreenshot, topPage } from './fixtures'
 import { startAs } from './session'
+import { storedOrder } from './orders'
 
 // Seed: A's order 60010 (孙浩然 110, 中式推拿) is served and not reviewed; 林晓静 (101) has 28 reviews,
 // 邓安琪 (125) none (server/fixtures/comments.ts).
@@ -52,7 +53,7 @@ test('member A reviews a served order from its detail; the detail turns finished
   await expect(page).toHaveURL(new RegExp(`#/pages/order/detail\\?id=${SERVED}$`))
   await expect(topPage(page).locator('.order-detail__banner')).toHaveText('订单已完成')
   await expect(topPage(page).locator('.order-detail__bar .order-button')).toHaveText(['删除订单', '再来一单'])
-  expect(await (await request.get(`/__sandbox/orders/${SERVED}`)).json()).toMatchObject({ orderStatus: 5, isComment: true })
+  expect(await storedOrder(request, SERVED)).toMatchObject({ orderStatus: 5, isComment: true })
 
   await kit(page, `navigateTo('/pages/comment/list?id=110')`)
   await expect(tabs(page)).toHaveText(['全部(1)', '好评(1)', '差评(0)'])
