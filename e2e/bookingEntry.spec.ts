@@ -1,26 +1,11 @@
-import type { Page } from '@playwright/test'
 import { test, expect, restingScreenshot as screenshot, topPage } from './fixtures'
-import { beijingLocation, startAs } from './session'
+import { startOnHome } from './session'
 import { buildWorld } from '../server/fixtures'
 
 const world = buildWorld()
 
 test.use({ geolocation: { longitude: 116.4528, latitude: 39.9073 }, permissions: ['geolocation'] })
 
-/**
- * Member A on home at the stored 国贸 place (a running location window keeps it), past the home
- * popups: no new coupons to announce, and the invitation notice closed.
- */
-async function startOnHome(page: Page, request: Parameters<typeof startAs>[1]) {
-  await request.post('/__sandbox/faults', { data: { path: '/member/getPopupBoxCoupon', code: 0, data: [] } })
-  await startAs(page, request, 'A', '/', { ...beijingLocation, 'tips-location': true, authLocationInfo: { expireTime: Date.now() + 600_000 } })
-  const home = topPage(page)
-  await expect(home.locator('.invite-coupon')).toBeVisible({ timeout: 8000 })
-  await home.locator('.dim-layer__close').click()
-  await expect(home.locator('.dim-layer')).toHaveCount(0)
-  await expect(home.locator('.technician-photo').first()).toBeVisible()
-  return home
-}
 
 test('member A: a tile opens the detail; the album previews; a store coupon is claimed; an item is booked; 认证信息 opens the code screen', async ({ page, request }) => {
   const home = await startOnHome(page, request)

@@ -4,8 +4,10 @@ import { test, expect } from './fixtures'
 /**
  * What every start downloads before the first screen: the entry script, gzip level 6. Raise it only
  * for something the first screen cannot do without; anything else loads where it is first used.
+ * The route table is the one part that grows with the app: every built page adds its loader and the
+ * list of chunks it preloads.
  */
-const ENTRY_BUDGET_BYTES = 62_000
+const ENTRY_BUDGET_BYTES = 63_000
 
 test('the app is served compressed, and its entry script keeps to its budget', async ({ request }) => {
   const start = await request.get('/', { headers: { 'Accept-Encoding': 'br, gzip' } })

@@ -1,17 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, kit, restingScreenshot, topPage } from './fixtures'
 import { startAs } from './session'
+import { orderEvent } from './orders'
 
 // Member A's seed orders (server/fixtures/orders.ts).
 const ORDERS = { paid: 60001, unpaid: 60002, accepted: 60004, serving: 60007, additional: 60008, served: 60010, offered: 60012 } as const
 
 const detailUrl = (id: number) => `/#/pages/order/detail?id=${id}`
 
-/** What the technician or the business does to an order, through the stand-in. */
-async function orderEvent(request: APIRequestContext, id: number, event: string): Promise<void> {
-  const answer = await request.post(`/__sandbox/orders/${id}`, { data: { event } })
-  expect(answer.ok(), `${event} on ${id}`).toBe(true)
-}
 
 /** Member A on the member tab with an order's detail opened on top of it. */
 async function openOver(page: Page, request: APIRequestContext, id: number): Promise<void> {

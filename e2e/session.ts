@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, topPage } from './fixtures'
 
 /**
  * The seeded members (server/fixtures/members.ts):
@@ -53,4 +54,19 @@ export async function seedLogin(page: Page, request: APIRequestContext, who: See
   const answer = await request.post('/__sandbox/login', { data: { mobile: members[who].mobile } })
   const userData = (await answer.json()) as { token: string }
   await seedStorage(page, { token: userData.token, userData, ...storage })
+}
+
+/**
+ * Member A on home at the stored 国贸 place (a running location window keeps it), past the home
+ * popups: no new coupons to announce, and the invitation notice closed.
+ */
+export async function startOnHome(page: Page, request: APIRequestContext) {
+  await request.post('/__sandbox/faults', { data: { path: '/member/getPopupBoxCoupon', code: 0, data: [] } })
+  await startAs(page, request, 'A', '/', { ...beijingLocation, 'tips-location': true, authLocationInfo: { expireTime: Date.now() + 600_000 } })
+  const home = topPage(page)
+  await expect(home.locator('.invite-coupon')).toBeVisible({ timeout: 8000 })
+  await home.locator('.dim-layer__close').click()
+  await expect(home.locator('.dim-layer')).toHaveCount(0)
+  await expect(home.locator('.technician-photo').first()).toBeVisible()
+  return home
 }

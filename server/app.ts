@@ -29,6 +29,7 @@ import { memberOrderRoutes } from './routes/memberOrders'
 import { activityRoutes } from './routes/activity'
 import { addTimeRoutes } from './routes/addTime'
 import { memberCentreRoutes } from './routes/memberCentre'
+import { commentRoutes } from './routes/comment'
 import { registerPictures } from './pictures'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerWebPages } from './routes/web'
@@ -56,6 +57,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...activityRoutes,
   ...addTimeRoutes,
   ...memberCentreRoutes,
+  ...commentRoutes,
 ]
 
 export interface StandInOptions {

@@ -78,6 +78,8 @@ export interface IntroduceEntry {
 /** A main item: the item many technicians offer, each through a store item of their own. */
 export interface MainProductRow {
   id: number
+  /** The item's category, which chooses the tags offered with a review. */
+  categoryPid: number
   name: string
   photo: string
   serviceTime: number
@@ -417,4 +419,28 @@ export interface FeedbackRow {
   contact: string
   pictures: string[]
   createTime: string
+}
+
+/** How a review counts: 1 good (4–5 stars), 2 middling (3 stars), 3 bad (1–2 stars). */
+export type CommentResult = 1 | 2 | 3
+
+/** A review of a served order, kept under the technician who served it. */
+export interface CommentRow {
+  id: number
+  technicianId: number
+  storeProductId: number
+  /** The order and member reviewing it; absent on the seed's reviews by people outside the seeded members. */
+  orderId?: number
+  memberId?: number
+  /** The reviewer's nickname when written, or "匿名用户". */
+  memberNickname: string
+  /** Stars, 1 to 5. */
+  overall: number
+  commentResult: CommentResult
+  content: string
+  tag: string[]
+  /** Addresses of pictures this stand-in served. */
+  pictures: string[]
+  isAnonymous: boolean
+  commentTime: string
 }

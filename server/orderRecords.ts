@@ -45,7 +45,7 @@ export function orderDetailRecord(store: Store, order: OrderRow, origin: string,
       orderAmount: order.orderAmount,
     },
     technician: technician ? { id: technician.id, avatar: absoluteUrl(origin, technician.avatar), nickname: technician.nickname } : null,
-    product: product ? { id: product.id, name: product.name, storeProductServiceTime: product.serviceTime, photo: absoluteUrl(origin, product.photo) } : null,
+    product: product ? { id: product.id, name: product.name, storeProductServiceTime: product.serviceTime, photo: absoluteUrl(origin, product.photo), categoryPid: product.categoryPid } : null,
     address: { contactName: address.contactName, name: address.name, number: address.number },
     ...(refund ? { refund: { createTime: refund.createTime, refundAmount: refund.refundAmount, refundReason: refund.refundReason, remark: refund.remark } } : {}),
     // Newest first, as the order's history is read.

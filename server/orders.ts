@@ -19,6 +19,8 @@ export const orderStatus = { unpaid: 0, paid: 2, accepted: 3, served: 5, refundi
 
 /** The log line of an order closed because its pay time ran out. */
 const EXPIRED_LOG = '订单超时未支付，已自动取消'
+/** The log line of a review. */
+export const REVIEW_LOG = '用户已评价'
 
 /** Orders that tie their technician's slot. */
 const HOLDING_SLOT: readonly OrderStatus[] = [0, 2, 3]
@@ -121,6 +123,8 @@ export const transitions = {
   },
   cancelRefund: { from: [6], to: (order) => order.refund?.statusBefore ?? 2, log: '用户已取消退款申请', effect: (_store, order) => clearRefund(order) },
   consume: { from: [3], to: 5, log: '用户已确认服务完成', effect: served },
+  // The review itself is kept under the technician (comments.ts).
+  comment: { from: [5], when: (order) => !order.isComment, log: REVIEW_LOG, effect: (_store, order) => void (order.isComment = true) },
   agreeRefund: {
     from: [6],
     when: (order) => order.partialRefundState === 2 && withinLimit(order),

@@ -26,8 +26,6 @@ describe('page table', () => {
     // Update this list as screens land; it should fall to nothing.
     expect(waiting).toMatchInlineSnapshot(`
       [
-        "pages/comment/send",
-        "pages/comment/list",
         "sulpage/home/index",
         "pages/pay/sulPay",
         "sulpage/technician/nearby",

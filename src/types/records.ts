@@ -536,3 +536,33 @@ export interface RefundReason {
   id?: number | string
   remark: string
 }
+
+/** A main-set review, as the review list reads it (rows of "/comment/getCommentList"). */
+export interface OrderComment {
+  memberNickname?: string
+  /** Stars, 1 to 5. */
+  overall?: number | string
+  /** "yyyy-MM-dd HH:mm:ss" as sent; the list shows "yyyy/MM/dd". */
+  commentTime?: string
+  content?: string
+  tag?: string[] | null
+}
+
+/** A review as the write-review screen holds it and sends it to "/member/addOrderComment". */
+export interface OrderCommentForm {
+  orderId: string
+  /** Stars, 1 to 5. */
+  overall: number
+  /** The chosen tags in the order they were chosen. */
+  tag: string[]
+  content: string
+  pictures: string[]
+  isAnonymous: boolean
+}
+
+/** Data of "/comment/getCommentNumber": counts of all, good and bad reviews; an absent one shows as 0. */
+export interface OrderCommentCount {
+  total?: number | string
+  good?: number | string
+  bad?: number | string
+}
