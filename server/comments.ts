@@ -42,7 +42,7 @@ export function addComment(store: Store, order: OrderRow, member: MemberRow, rev
   if (order.technicianId === null || !applyEvent(store, order, 'comment', now)) return false
   const { comments } = store.world
   comments.push({
-    id: comments.reduce((max, row) => Math.max(max, row.id), 70000) + 1,
+    id: store.newId('comments', 70001),
     technicianId: order.technicianId,
     storeProductId: order.storeProductId,
     orderId: order.id,

@@ -339,7 +339,7 @@ export function untouched(): Pick<
 /** A new order waiting for payment: its deadline set, its coupon held, its creation logged. */
 export function createOrder(store: Store, input: NewOrder, now = new Date()): OrderRow {
   // Order ids start after the seed's.
-  const id = store.world.orders.reduce((max, o) => Math.max(max, o.id), 60000) + 1
+  const id = store.newId('orders', 60001)
   const order: OrderRow = {
     ...input,
     ...untouched(),

@@ -12,10 +12,8 @@ export type Member = MemberRow
 
 const clone = <T>(value: T): T => structuredClone(value)
 
-/** The next free id of a table. */
-export function nextId(rows: ReadonlyArray<{ id: number }>): number {
-  return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
-}
+/** The tables whose rows the stand-in adds at run time. */
+export type GrowingTable = 'members' | 'addresses' | 'feedbacks' | 'memberCoupons' | 'orders' | 'comments'
 
 export class Store {
   config: Record<string, unknown> = clone(mainConfig)
@@ -27,14 +25,26 @@ export class Store {
   partnerSessions = new Map<string, number>()
   /** Tokens of passed mobile checks, for the account deletion. */
   readonly checkTokens = new CheckCodeTokens()
+  /** The last id handed out per table, so that a deleted row's id is never given to a new one. */
+  private lastIds = new Map<GrowingTable, number>()
 
   reset(): void {
+    this.lastIds.clear()
     this.config = clone(mainConfig)
     this.partnerConfig = clone(partnerConfig)
     this.world = buildWorld()
     this.sessions.clear()
     this.partnerSessions.clear()
     this.checkTokens.clear()
+  }
+
+  /** A new row's id: above every id the table holds or ever handed out, and at least `lowest`. */
+  newId(table: GrowingTable, lowest = 1): number {
+    const rows: ReadonlyArray<{ id: number }> = this.world[table]
+    const highest = rows.reduce((max, row) => Math.max(max, row.id), this.lastIds.get(table) ?? 0)
+    const id = Math.max(lowest, highest + 1)
+    this.lastIds.set(table, id)
+    return id
   }
 
   memberById(id: number): Member | undefined {
@@ -55,7 +65,7 @@ export class Store {
   ensureMember(mobile: string): Member {
     const found = this.memberByMobile(mobile)
     if (found) return found
-    const id = Math.max(100, nextId(this.world.members))
+    const id = this.newId('members', 100)
     const member: Member = { id, mobile, nickname: `用户${mobile.slice(-4)}`, avatar: '', gender: 0, code: String(880000 + id), isAuthCooperate: false }
     this.world.members.push(member)
     return member

@@ -132,6 +132,15 @@ describe('account deletion', () => {
     expect((await call('/member/cancellation', { checkCode }, { token: again })).message).toBe('验证已失效，请重新验证手机号')
   })
 
+  it('never gives a deleted member’s id to a new one, so nothing of the old account passes to it', () => {
+    const first = standIn.store.ensureMember('13900009999')
+    standIn.store.deleteMember(first)
+    const next = standIn.store.ensureMember('13900008888')
+    expect(next.id).toBeGreaterThan(first.id)
+    standIn.store.reset()
+    expect(standIn.store.ensureMember('13900008888').id).toBe(first.id)
+  })
+
   it('refuses a member with unfinished orders and keeps the token for a later try', async () => {
     const token = tokenOf(MEMBER_A.mobile)
     const checkCode = await checkToken(token, MEMBER_A.mobile)

@@ -6,7 +6,6 @@ import { codes, fail, ok } from '../envelope'
 import { text, type ApiRoute } from '../api'
 import type { ActivityCouponRow } from '../model'
 import type { Store } from '../store'
-import { nextId } from '../store'
 import { memberCouponRecord, page } from '../records'
 import { absoluteUrl } from '../pictures'
 import { timeText } from '../fixtures/clock'
@@ -55,7 +54,7 @@ export const activityRoutes: ApiRoute[] = [
       activity.claimedBy.push(member.id)
       const { memberCoupons } = store.world
       const coupon = {
-        id: nextId(memberCoupons),
+        id: store.newId('memberCoupons'),
         memberId: member.id,
         templateId: activity.templateId,
         source: 'activity' as const,

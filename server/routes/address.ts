@@ -5,7 +5,6 @@ import { codes, fail, ok, type Envelope } from '../envelope'
 import { booleanField, numberField, text, type ApiRoute, type AuthedContext } from '../api'
 import { locate } from '../geo'
 import { pointOf } from '../records'
-import { nextId } from '../store'
 import type { MemberAddressRow } from '../model'
 import type { FormFields } from '../signature'
 
@@ -113,7 +112,7 @@ export const addressRoutes: ApiRoute[] = [
       const values = readAddress(ctx.fields)
       if (typeof values === 'string') return fail(codes.badRequest, values)
       const { world } = ctx.store
-      const address: MemberAddressRow = { id: nextId(world.addresses), memberId: ctx.member.id, isDefault: false, ...values }
+      const address: MemberAddressRow = { id: ctx.store.newId('addresses'), memberId: ctx.member.id, isDefault: false, ...values }
       world.addresses.push(address)
       return ok(addressRecord(address))
     },

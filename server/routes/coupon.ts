@@ -8,7 +8,6 @@ import { round2 } from '../../src/utils/numbers'
 import { memberCouponRecord } from '../records'
 import type { CouponTemplateRow, MemberCouponRow } from '../model'
 import type { Store } from '../store'
-import { nextId } from '../store'
 import { daysFrom, timeText } from '../fixtures/clock'
 
 /** `receiveType` of a technician page's store coupons. */
@@ -69,7 +68,7 @@ export const couponRoutes: ApiRoute[] = [
       const now = new Date()
       const { memberCoupons } = store.world
       memberCoupons.push({
-        id: nextId(memberCoupons),
+        id: store.newId('memberCoupons'),
         memberId: member.id,
         templateId: template.id,
         source: 'receive',

@@ -4,7 +4,6 @@
 import { codes, fail, ok } from '../envelope'
 import { text, type ApiRoute } from '../api'
 import { memberCouponRecord, page, pointOf, technicianRecord } from '../records'
-import { nextId } from '../store'
 import { timeText } from '../fixtures/clock'
 import { uploadedPath, type Uploads } from '../uploads'
 import type { CouponState } from '../model'
@@ -79,7 +78,7 @@ export const memberCentreRoutes: ApiRoute[] = [
       const pictures = feedbackPictures(text(fields, 'picture'), origin, uploads)
       if (typeof pictures === 'string') return fail(codes.badRequest, pictures)
       const { feedbacks } = store.world
-      feedbacks.push({ id: nextId(feedbacks), memberId: member.id, content, contact, pictures, createTime: timeText(new Date()) })
+      feedbacks.push({ id: store.newId('feedbacks'), memberId: member.id, content, contact, pictures, createTime: timeText(new Date()) })
       return ok(true)
     },
   },
