@@ -98,6 +98,21 @@ export function wholeNumberField(fields: FormFields, name: string): number | und
   return /^\d{1,9}$/.test(value) ? Number(value) : undefined
 }
 
+/** A field of JSON text, parsed; undefined for text that is not JSON (which never parses to undefined). */
+export function jsonField(fields: FormFields, name: string): unknown {
+  try {
+    return JSON.parse(text(fields, name)) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** A field holding a JSON list of texts; undefined for anything else. */
+export function textListField(fields: FormFields, name: string): string[] | undefined {
+  const value = jsonField(fields, name)
+  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined
+}
+
 /** Form texts are never truthy by accident: only "true" and "1" count as true. */
 export function booleanField(fields: FormFields, name: string): boolean {
   const value = text(fields, name)

@@ -2,7 +2,8 @@
 // as the form checks it, with the form's own text; one application per member, a later one replaces it.
 
 import { codes, fail, ok, type Envelope } from './envelope'
-import { text, type AuthedContext } from './api'
+import { jsonField, text, type AuthedContext } from './api'
+import { uploadedPath } from './uploads'
 import { isMobile, normaliseMobile } from './checkCodes'
 import { timeText } from './fixtures/clock'
 import type { Gender } from './model'
@@ -24,24 +25,10 @@ function ageOf(field: string): number | undefined {
   return /^\d{1,3}$/.test(field) ? Number(field) : undefined
 }
 
-/** The photo's address, when `field` is the JSON text of an address we served from our uploads. */
-function uploadedPicture(field: string, ctx: AuthedContext): string | undefined {
-  let address: unknown
-  try {
-    address = JSON.parse(field)
-  } catch {
-    return undefined
-  }
-  if (typeof address !== 'string') return undefined
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return undefined
-  }
-  const name = /^\/uploads\/([^/]+)$/.exec(url.pathname)?.[1]
-  if (url.origin !== new URL(ctx.origin).origin || !name || !ctx.uploads.get(name)) return undefined
-  return address
+/** The photo's address, when the field is the JSON text of an address we served from our uploads. */
+function uploadedPicture(ctx: AuthedContext): string | undefined {
+  const address = jsonField(ctx.fields, 'picture')
+  return typeof address === 'string' && uploadedPath(address, ctx.origin, ctx.uploads) ? address : undefined
 }
 
 export function technicianRecruit(ctx: AuthedContext): Envelope {
@@ -59,7 +46,7 @@ export function technicianRecruit(ctx: AuthedContext): Envelope {
   if (!isMobile(mobile)) return fail(codes.badRequest, '手机号错误')
   const cityId = Number(text(fields, 'cityId'))
   if (!store.world.recruitCityIds.includes(cityId)) return fail(codes.badRequest, '请选择意向合作城市')
-  const picture = uploadedPicture(text(fields, 'picture'), ctx)
+  const picture = uploadedPicture(ctx)
   if (!picture) return fail(codes.badRequest, '请上传本人近期生活照')
 
   const { recruitments } = store.world

@@ -43,6 +43,17 @@ export function uploadedPath(address: string, origin: string, uploads: Uploads):
   return /^[0-9a-f]{24}\.[a-z]+$/.test(name) && uploads.has(name) ? `${UPLOADS_PREFIX}${name}` : undefined
 }
 
+/** The stored paths of a list of addresses, or undefined when any of them is not one of our uploads. */
+export function uploadedPaths(addresses: readonly string[], origin: string, uploads: Uploads): string[] | undefined {
+  const paths: string[] = []
+  for (const address of addresses) {
+    const path = uploadedPath(address, origin, uploads)
+    if (path === undefined) return undefined
+    paths.push(path)
+  }
+  return paths
+}
+
 export class Uploads {
   private files = new Map<string, { type: string; body: Buffer }>()
 

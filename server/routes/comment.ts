@@ -3,11 +3,11 @@
 // review store (comments.ts).
 
 import { codes, fail, ok } from '../envelope'
-import { numberField, text, wholeNumberField, type ApiContext, type ApiRoute, type AuthedContext } from '../api'
+import { numberField, text, textListField, wholeNumberField, type ApiContext, type ApiRoute, type AuthedContext } from '../api'
 import { orderOf, orderStatus } from '../orders'
 import { addComment, categoryOf, commentCounts, commentRecord, commentsOf, offeredTags, type CommentFilter, type NewComment } from '../comments'
 import { page } from '../records'
-import { uploadedPath } from '../uploads'
+import { uploadedPaths } from '../uploads'
 import { ORDER_NOT_FOUND } from './memberOrders'
 
 export const COMMENT_MAX_LENGTH = 200
@@ -29,17 +29,6 @@ export const commentRefusals = {
   anonymous: '匿名评价参数有误',
 } as const
 
-/** A JSON list of texts, or undefined for anything else (bad JSON included). */
-function textList(json: string): string[] | undefined {
-  let value: unknown
-  try {
-    value = JSON.parse(json)
-  } catch {
-    return undefined
-  }
-  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined
-}
-
 /** The review of the form, or the refusal the member reads. */
 function reviewOf(ctx: AuthedContext, offered: (overall: number) => readonly string[]): NewComment | string {
   const { fields } = ctx
@@ -48,19 +37,19 @@ function reviewOf(ctx: AuthedContext, offered: (overall: number) => readonly str
   const content = text(fields, 'content')
   if (content === '') return commentRefusals.emptyContent
   if (Array.from(content).length > COMMENT_MAX_LENGTH) return commentRefusals.longContent
-  const tag = textList(text(fields, 'tag'))
+  const tag = textListField(fields, 'tag')
   if (!tag || new Set(tag).size !== tag.length) return commentRefusals.tagFormat
   if (tag.length > COMMENT_MAX_TAGS) return commentRefusals.tooManyTags
   const tags = offered(overall)
   if (!tag.every((t) => tags.includes(t))) return commentRefusals.tagNotOffered
-  const addresses = textList(text(fields, 'pictures'))
+  const addresses = textListField(fields, 'pictures')
   if (!addresses) return commentRefusals.pictureFormat
   if (addresses.length > COMMENT_MAX_PICTURES) return commentRefusals.tooManyPictures
-  const pictures = addresses.map((address) => uploadedPath(address, ctx.origin, ctx.uploads))
-  if (pictures.some((path) => path === undefined)) return commentRefusals.pictureNotServed
+  const pictures = uploadedPaths(addresses, ctx.origin, ctx.uploads)
+  if (!pictures) return commentRefusals.pictureNotServed
   const anonymous = text(fields, 'isAnonymous')
   if (anonymous !== 'true' && anonymous !== 'false') return commentRefusals.anonymous
-  return { overall, content, tag, pictures: pictures as string[], isAnonymous: anonymous === 'true' }
+  return { overall, content, tag, pictures, isAnonymous: anonymous === 'true' }
 }
 
 /** Whose reviews the form asks for; an empty field does not filter. */

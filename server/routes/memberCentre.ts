@@ -2,10 +2,11 @@
 // wallet and the feedback box.
 
 import { codes, fail, ok } from '../envelope'
-import { text, type ApiRoute } from '../api'
+import { text, textListField, type ApiRoute } from '../api'
+import type { FormFields } from '../signature'
 import { memberCouponRecord, page, pointOf, technicianRecord } from '../records'
 import { timeText } from '../fixtures/clock'
-import { uploadedPath, type Uploads } from '../uploads'
+import { uploadedPaths, type Uploads } from '../uploads'
 import type { CouponState } from '../model'
 
 /** The longest feedback text, in UTF-16 code units. */
@@ -21,18 +22,11 @@ const walletFilters: Record<string, (state: CouponState) => boolean> = {
 }
 
 /** The addresses of a feedback's `picture` field as paths we stored, or a refusal text. */
-function feedbackPictures(field: string, origin: string, uploads: Uploads): string[] | string {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(field)
-  } catch {
-    return '图片格式不正确'
-  }
-  if (!Array.isArray(parsed) || parsed.some((entry) => typeof entry !== 'string')) return '图片格式不正确'
-  if (parsed.length > FEEDBACK_PICTURES_MAX) return `最多上传${FEEDBACK_PICTURES_MAX}张图片`
-  const paths = (parsed as string[]).map((address) => uploadedPath(address, origin, uploads))
-  if (paths.some((path) => path === undefined)) return '请先上传图片'
-  return paths as string[]
+function feedbackPictures(fields: FormFields, origin: string, uploads: Uploads): string[] | string {
+  const addresses = textListField(fields, 'picture')
+  if (!addresses) return '图片格式不正确'
+  if (addresses.length > FEEDBACK_PICTURES_MAX) return `最多上传${FEEDBACK_PICTURES_MAX}张图片`
+  return uploadedPaths(addresses, origin, uploads) ?? '请先上传图片'
 }
 
 export const memberCentreRoutes: ApiRoute[] = [
@@ -75,7 +69,7 @@ export const memberCentreRoutes: ApiRoute[] = [
       if (content.length > FEEDBACK_MAX) return fail(codes.badRequest, `意见反馈不得超过${FEEDBACK_MAX}字`)
       const contact = text(fields, 'contact')
       if (!/^\d{0,11}$/.test(contact)) return fail(codes.badRequest, '请输入正确的联系电话')
-      const pictures = feedbackPictures(text(fields, 'picture'), origin, uploads)
+      const pictures = feedbackPictures(fields, origin, uploads)
       if (typeof pictures === 'string') return fail(codes.badRequest, pictures)
       const { feedbacks } = store.world
       feedbacks.push({ id: store.newId('feedbacks'), memberId: member.id, content, contact, pictures, createTime: timeText(new Date()) })
