@@ -2,11 +2,12 @@
 // the request came to; per-member fields (`isFavorite`) and per-request ones (`distanceFormat`) are
 // filled in here.
 
-import type { CouponTemplateRow, MainProductRow, MemberCouponRow, StoreProductRow, TechnicianRow } from './model'
+import type { MainProductRow, MemberCouponRow, StoreProductRow, TechnicianRow } from './model'
 import type { Store } from './store'
 import { distance, formatDistance } from './geo'
 import { absoluteUrl } from './pictures'
 import { numberField } from './api'
+import { templateOf } from './couponRules'
 import type { FormFields } from './signature'
 
 export interface Point {
@@ -74,7 +75,8 @@ export function productRecord(row: MainProductRow | StoreProductRow, origin: str
 }
 
 export function memberCouponRecord(row: MemberCouponRow, store: Store) {
-  const template = store.world.couponTemplates.find((t) => t.id === row.templateId) as CouponTemplateRow
+  // Every coupon a member holds was issued from a template of the seed world.
+  const template = templateOf(store, row)!
   const storeRow = template.storeId === undefined ? undefined : store.world.stores.find((s) => s.id === template.storeId)
   return {
     id: row.id,

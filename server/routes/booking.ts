@@ -5,7 +5,7 @@
 import { codes, fail, ok } from '../envelope'
 import { numberField, text, wholeNumberField, type ApiRoute, type AuthedContext } from '../api'
 import { bookTime, slotBookable } from '../bookTime'
-import { couponRefusal } from '../couponRules'
+import { couponRefusal, templateOf } from '../couponRules'
 import { round2 } from '../../src/utils/numbers'
 import { createOrder, hasOrderInService, type NewOrder } from '../orders'
 import { taxiFeeInfo } from '../taxiFare'
@@ -70,7 +70,7 @@ function readBooking(ctx: AuthedContext, now: Date): NewOrder | Refusal {
   if (numberField(fields, 'taxiFee') !== taxiFee) return [codes.badRequest, '车费已变化，请重新选择服务地址']
   const requirement = text(fields, 'requirement')
   if (requirement.length > NOTE_MAX) return [codes.badRequest, `备注不得超过${NOTE_MAX}字`]
-  const discountAmount = coupon ? (store.world.couponTemplates.find((t) => t.id === coupon.templateId)?.couponPrice ?? 0) : 0
+  const discountAmount = coupon ? (templateOf(store, coupon)?.couponPrice ?? 0) : 0
   const orderAmount = round2(serviceFee + taxiFee - discountAmount)
   if (orderAmount <= 0) return [codes.badRequest, '订单金额有误，请重新选择优惠券']
   const { id, contactName, contactNumber, name, content, number, longitude, latitude } = address

@@ -4,11 +4,11 @@
 
 import { codes, fail, ok } from '../envelope'
 import { numberField, text, textListField, wholeNumberField, type ApiContext, type ApiRoute, type AuthedContext } from '../api'
-import { orderOf, orderStatus } from '../orders'
+import { orderStatus } from '../orders'
 import { addComment, categoryOf, commentCounts, commentRecord, commentsOf, offeredTags, type CommentFilter, type NewComment } from '../comments'
 import { page } from '../records'
 import { uploadedPaths } from '../uploads'
-import { ORDER_NOT_FOUND } from './memberOrders'
+import { ORDER_NOT_FOUND, ownOrder } from './memberOrders'
 
 export const COMMENT_MAX_LENGTH = 200
 export const COMMENT_MAX_TAGS = 10
@@ -72,7 +72,7 @@ export const commentRoutes: ApiRoute[] = [
     changes: true,
     accepts: ['orderId', 'overall', 'tag', 'content', 'pictures', 'isAnonymous'],
     handler(ctx) {
-      const order = orderOf(ctx.store, ctx.member.id, numberField(ctx.fields, 'orderId'))
+      const order = ownOrder(ctx)
       if (!order) return fail(codes.notFound, ORDER_NOT_FOUND)
       if (order.orderStatus !== orderStatus.served) return fail(codes.badRequest, commentRefusals.notServed)
       if (order.isComment) return fail(codes.badRequest, commentRefusals.reviewed)
