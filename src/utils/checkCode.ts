@@ -57,6 +57,8 @@ export class ResendCountdown {
   private timer: TimerHandle | undefined
   private running = false
   private sending = false
+  /** Raised by every `stop`: a send that was on its way before it starts no countdown. */
+  private stops = 0
   private readonly label: (seconds: number) => string
 
   constructor({ label = (seconds) => `${seconds}s` }: CountdownOptions = {}) {
@@ -72,8 +74,9 @@ export class ResendCountdown {
   async send(host: CountdownHost, mobile: string): Promise<void> {
     if (this.isBusy) return
     this.sending = true
+    const stops = this.stops
     try {
-      if (await requestCheckCode(mobile)) this.start(host)
+      if ((await requestCheckCode(mobile)) && stops === this.stops) this.start(host)
     } finally {
       this.sending = false
     }
@@ -99,6 +102,7 @@ export class ResendCountdown {
 
   /** Ends the countdown where it stands, for a screen that is going away. */
   stop(): void {
+    this.stops += 1
     platform.timers.clearTimeout(this.timer)
     this.timer = undefined
     this.running = false

@@ -99,6 +99,17 @@ describe('the mobile check page', () => {
     expect(clock.pending()).toEqual([])
   })
 
+  it('leaves no countdown behind when it is left while its first code is still on its way', async () => {
+    standIn.fault({ path: '/basis/sendCheckCode', delay: 40, times: 1 })
+    standIn.login(MEMBER_B.mobile)
+    await startTestApp({ pages: { ...blankHome, 'pages/member/logOff': blankPage }, startUrl: 'pages/member/account' })
+    await navigateTo('./checkMobile')
+    await navigateBack()
+    await waitForQuiet(10)
+    expect(sends()).toHaveLength(1)
+    expect(clock.pending()).toEqual([])
+  })
+
   it.each<[string, string, string, number]>([
     ['no code', '', '请输入短信验证码', 0],
     ['5 digits', '12345', '请输入正确的短信验证码', 0],
