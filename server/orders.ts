@@ -18,7 +18,7 @@ export const ADD_TIME_AFTER_SERVICE_MS = 2 * 60 * 60_000
 export const orderStatus = { unpaid: 0, paid: 2, accepted: 3, served: 5, refunding: 6, refunded: 7, cancelled: 8 } as const satisfies Record<string, OrderStatus>
 
 /** The log line of an order closed because its pay time ran out. */
-const EXPIRED_LOG = '订单超时未支付，已自动取消'
+export const EXPIRED_LOG = '订单超时未支付，已自动取消'
 /** The log line of a review. */
 export const REVIEW_LOG = '用户已评价'
 
