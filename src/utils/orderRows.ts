@@ -4,7 +4,7 @@
 // shows no status and offers nothing, and its card still opens the order.
 
 import { OrderStatus, TechnicianOperateStep, type OrderListItem } from '@/types/records'
-import { orderUtil, type OrderHost, type OrderOperation } from './orderUtil'
+import { runOrderOperation, type OrderHost, type OrderOperation } from './orderUtil'
 
 /** A status or step code as a number; an empty one is no code. */
 export const orderCode = (value: unknown): number => (value === null || value === undefined || value === '' ? NaN : Number(value))
@@ -82,20 +82,8 @@ export function rowButtons(row: OrderListItem, table: RowButtonTable = orderList
   return table[statusOf(row)]?.(row) ?? []
 }
 
-/** How each action of a card reaches `orderUtil`, with the row's fields and the list as the host. */
-const rowDispatch: Readonly<Record<RowAction, (row: OrderListItem, host: OrderHost) => void>> = {
-  cancelOrder: (row, host) => orderUtil.cancelOrder(row.id, host),
-  hiddenOrder: (row, host) => orderUtil.hiddenOrder(row.id, host),
-  cancelRefund: (row, host) => orderUtil.cancelRefund(row.id, host),
-  consumeOrder: (row, host) => orderUtil.consumeOrder(row.id, host),
-  againOrder: (row) => orderUtil.againOrder(row.storeProductId, row.storeTechnicianId),
-  payOrder: (row) => orderUtil.payOrder(row.id),
-  additional: (row) => orderUtil.additional(row.id),
-  goComment: (row) => orderUtil.goComment(row.id),
-  refundOrder: (row, host) => void orderUtil.refundOrder(row.id, row, host),
-}
-
 /** A card button's action, run on its row with the list as the host. */
 export function bindOrderEvent(host: OrderHost, row: OrderListItem, action: RowAction): void {
-  rowDispatch[action](row, host)
+  const { id, storeProductId, storeTechnicianId } = row
+  runOrderOperation(action, { id, storeProductId, storeTechnicianId, gate: row }, host)
 }

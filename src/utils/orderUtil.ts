@@ -155,3 +155,31 @@ export const orderUtil = {
 }
 
 export type OrderOperation = keyof typeof orderUtil
+
+/** The order an operation runs on, as the calling screen reads it off its own record. */
+export interface OrderTarget {
+  id: OrderId
+  storeProductId?: OrderId | null
+  storeTechnicianId?: OrderId | null
+  refundAmount?: number | string | null
+  gate: RefundGateRecord
+}
+
+// Calls go through `orderUtil` by name so that a screen's test can stand in for one operation.
+const dispatch: Readonly<Record<OrderOperation, (target: OrderTarget, host: OrderHost) => void>> = {
+  cancelOrder: (t, host) => orderUtil.cancelOrder(t.id, host),
+  hiddenOrder: (t, host) => orderUtil.hiddenOrder(t.id, host),
+  cancelRefund: (t, host) => orderUtil.cancelRefund(t.id, host),
+  consumeOrder: (t, host) => orderUtil.consumeOrder(t.id, host),
+  agreeRefundOrder: (t, host) => orderUtil.agreeRefundOrder(t.id, t.refundAmount, host),
+  againOrder: (t) => orderUtil.againOrder(t.storeProductId, t.storeTechnicianId),
+  payOrder: (t) => orderUtil.payOrder(t.id),
+  additional: (t) => orderUtil.additional(t.id),
+  goComment: (t) => orderUtil.goComment(t.id),
+  refundOrder: (t, host) => void orderUtil.refundOrder(t.id, t.gate, host),
+}
+
+/** A button's action, run on its order with the calling screen as the host. */
+export function runOrderOperation(action: OrderOperation, target: OrderTarget, host: OrderHost): void {
+  dispatch[action](target, host)
+}
