@@ -3,22 +3,32 @@ import { defineComponent } from 'vue'
 const TRANSPARENT = 'rgba(0,0,0,0)'
 
 interface Head {
+  switchThemeStyle(theme: string): void
   setBack(colour: string): void
+}
+
+/** The header's theme styles scrolled down and at the top, for a screen that changes both. */
+export interface HeadThemes {
+  solid: string
+  top: string
 }
 
 /**
  * For a screen whose header (`lqhead` under the reference name "head", drawn with a transparent
  * background) lies over a picture or banner: scrolled down, the header takes its standard background;
- * back at the top it is transparent again.
+ * back at the top it is transparent again. A screen that sets `headThemes` in its data also switches
+ * the header's theme style.
  */
 export const transparentHead = defineComponent({
   data() {
-    return { headSolid: false }
+    return { headSolid: false, headThemes: null as HeadThemes | null }
   },
   onPageScroll({ scrollTop }) {
     const solid = scrollTop > 0
     if (solid === this.headSolid) return
     this.headSolid = solid
-    ;(this.$refs.head as Head | undefined)?.setBack(solid ? '' : TRANSPARENT)
+    const head = this.$refs.head as Head | undefined
+    if (this.headThemes) head?.switchThemeStyle(solid ? this.headThemes.solid : this.headThemes.top)
+    head?.setBack(solid ? '' : TRANSPARENT)
   },
 })
