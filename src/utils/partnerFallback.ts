@@ -3,6 +3,7 @@
 
 import { platform } from '@/platform'
 import type { CityArea, MemberInfo, PartnerRecommendInfo, ServiceLocation } from '@/types/records'
+import { fetchMemberInfo } from './memberInfo'
 import { request } from './request'
 
 /** No partner position is stored, or one of another city than the list was asked for (ids by value). */
@@ -38,6 +39,5 @@ export function partnerSlides<T>(list: readonly T[] | undefined | null): T[][] {
 
 /** The member's record, or false on an error or an empty answer (counted as not authorised). */
 export async function memberInfo(): Promise<MemberInfo | false> {
-  const [error, data] = await request<MemberInfo>('/member/getMemberInfo')
-  return error || !data ? false : data
+  return (await fetchMemberInfo()) ?? false
 }
