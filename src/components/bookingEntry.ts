@@ -4,6 +4,7 @@
 // item detail, already past the gate, book through `goBooking`.
 
 import { navigateTo } from '@/kit'
+import { idGiven } from '@/utils/ids'
 import { loginGate } from '@/utils/session'
 import type { StoreProduct, StoreTechnician } from '@/types/records'
 
@@ -36,8 +37,6 @@ export function openTechnicianSheet(host: SheetHost, product: StoreProduct): voi
 
 type Id = StoreTechnician['id'] | StoreProduct['id'] | null | undefined
 
-const present = (id: Id): id is string | number => id !== undefined && id !== null && id !== ''
-
 /** The row at a kept choice; a position outside the list (a shorter list, another technician) is no choice. */
 export function chosenAt<T>(list: readonly T[], index: number): T | undefined {
   return Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined
@@ -53,7 +52,7 @@ export function itemToBook(row: StoreTechnician, isMainProduct: boolean, pid: Id
  * missing, so that no booking starts for "undefined".
  */
 export function goBooking(tid: Id, pid: Id): boolean {
-  if (!present(tid) || !present(pid)) return false
+  if (!idGiven(tid) || !idGiven(pid)) return false
   void navigateTo(`/pages/pay/book?tid=${tid}&pid=${pid}`)
   return true
 }
