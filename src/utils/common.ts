@@ -8,6 +8,7 @@ import type { AppConfig, CityArea, ConvertedLocation, PartnerConfig, ServiceLoca
 import { confirmPopupOf, popupOf, type DialogHost, type PopupOptions } from './dialogs'
 import { apiUrl, getHeader, request, type ApiResponse } from './request'
 import { formatDate, getWeekDateTxt } from './date'
+import { openWebPage } from './webPage'
 
 export type { AppConfig, PartnerConfig, ConvertedLocation, CityArea, ServiceLocation }
 
@@ -217,7 +218,7 @@ export async function convertLocation(position: LocationPoint | { longitude: num
 export function setBannerClickEvent(type: number | string, value: string | undefined): void {
   const kind = Number(type)
   if (kind === 1) {
-    if (value) void navigateTo(`/pages/home/web?link=${value}`)
+    if (value) openWebPage(value)
   } else if (kind === 2) {
     void navigateTo(`/pages/product/detail?id=${(value ?? '').split(';')[0]}`)
   }
