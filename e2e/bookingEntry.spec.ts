@@ -77,7 +77,7 @@ test('member A: a main item from home, a technician chosen on its detail, booked
   await screenshot(page, 'product-detail-chosen')
 
   await detail.locator('.tab-strip__tab').filter({ hasText: '项目详情' }).click()
-  await expect(detail.locator('.product-detail__figure img')).toBeVisible()
+  await expect(detail.locator('.product-detail__figure .lq-image__picture')).toBeVisible()
   await screenshot(page, 'product-detail-introduce')
   await detail.locator('.tab-strip__tab').filter({ hasText: '下单须知' }).click()
   await expect(detail.locator('.product-detail__notice-title')).toHaveText('【下单须知】')

@@ -202,6 +202,18 @@ describe('searching', () => {
     expect(placeNames()).toEqual(['望京SOHO'])
   })
 
+  it('keeps a keyword typed while the configuration of a reload is on its way', async () => {
+    await openMap({ storage: { area: beijing } })
+    standIn.fault({ path: '/basis/config', delay: 80, times: 1 })
+    const vm = getCurrentPages()[0].$vm as unknown as { initData(): Promise<void> }
+    const reload = vm.initData()
+    await typeInto(topPage().querySelector<HTMLInputElement>('.search-row__input')!, '望京')
+    await reload
+    await settle()
+    expect(topPage().querySelector<HTMLInputElement>('.search-row__input')!.value).toBe('望京')
+    expect(placeNames()).toEqual(['望京SOHO'])
+  })
+
   it('clears the text and searches again', async () => {
     await openMap({ storage: { area: beijing } })
     await typeInto(topPage().querySelector<HTMLInputElement>('.search-row__input')!, '望京')
