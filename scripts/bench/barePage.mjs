@@ -1,6 +1,6 @@
 // The bare page the app is measured against: the same locked Vue, Vant, Vite and plugin versions,
 // one Vant button and a toast, Vant's styles without the icon font (as the app loads them), and a
-// plain swap between two components for the page-open figure.
+// plain swap between two components, one loaded lazily, for the page-open figure.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -41,7 +41,6 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import First from './First.vue'
-import Second from './Second.vue'
 
 export default defineComponent({
   components: { Button },
@@ -49,9 +48,10 @@ export default defineComponent({
     return { current: markRaw(First) }
   },
   mounted() {
-    // The page-open figure: one swap, settled once the new component is in the document.
-    window.__swap = () => {
-      this.current = markRaw(this.current === First ? Second : First)
+    // The page-open figure: one swap, settled once the new component is in the document. The second
+    // component is loaded lazily, as the app loads a page.
+    window.__swap = async () => {
+      this.current = markRaw(this.current === First ? (await import('./Second.vue')).default : First)
       return nextTick()
     }
   },

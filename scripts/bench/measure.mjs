@@ -1,4 +1,6 @@
 // The figures, taken in the system Chromium through Playwright and the DevTools protocol.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const GZIP_LEVEL = 6
@@ -10,7 +12,7 @@ export function median(values) {
 }
 
 /** A context whose pages find `storage` (JSON values, as the app keeps them) already stored. */
-async function contextWith(browser, storage, options = {}) {
+export async function contextWith(browser, storage, options = {}) {
   const context = await browser.newContext(options)
   if (storage) {
     await context.addInitScript((entries) => {
@@ -28,21 +30,51 @@ function isCode(url) {
   return /\.(js|css)$/.test(new URL(url).pathname)
 }
 
+/** Waits until the page has made no request for half a second. */
+export async function settle(page) {
+  await page.waitForLoadState('networkidle')
+}
+
 /**
- * A cold load: every script and style the page fetched until the network is quiet, each gzipped at
- * level 6 (what the figure compares), and the bytes as they actually came over the wire. A target
- * is { url, ready, storage }.
+ * What a build's entry brings before any page: the entry script, the chunks it imports statically
+ * (however deep) and their styles, each gzipped at level 6. Reads the build's manifest
+ * (`build.manifest: true`).
+ */
+export function entryTree(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry)
+  const files = new Set()
+  const walk = (chunk) => {
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const key of chunk.imports ?? []) walk(manifest[key])
+  }
+  walk(entry)
+  const sizes = [...files].map((file) => ({ path: file, gzip: gzipSync(readFileSync(join(outDir, file)), { level: GZIP_LEVEL }).length }))
+  return { files: sizes, gzip: sizes.reduce((total, file) => total + file.gzip, 0) }
+}
+
+/**
+ * A cold load: every request the page made until the network is quiet (counted, and the pictures
+ * among them), every script and style each gzipped at level 6 (what the figure compares), and the
+ * bytes as they actually came over the wire. A target is { url, ready, storage }.
  */
 export async function firstLoad(browser, { url, ready, storage }) {
   const context = await contextWith(browser, storage)
   const page = await context.newPage()
   const seen = []
+  const requests = { all: 0, images: 0, api: 0 }
   page.on('requestfinished', (request) => {
+    if (request.url().includes('/__sandbox/')) return
+    requests.all++
+    if (request.resourceType() === 'image') requests.images++
+    if (new URL(request.url()).pathname.startsWith('/api/')) requests.api++
     if (isCode(request.url())) seen.push(request)
   })
   await page.goto(url)
   await page.locator(ready).first().waitFor()
-  await page.waitForLoadState('networkidle')
+  await settle(page)
   const entryPath = await page.evaluate(() => document.querySelector('script[type=module][src]')?.getAttribute('src') ?? '')
   const files = []
   for (const request of seen) {
@@ -56,7 +88,7 @@ export async function firstLoad(browser, { url, ready, storage }) {
   await context.close()
   const sum = (list, key) => list.reduce((total, file) => total + file[key], 0)
   const entry = files.filter((file) => file.path === entryPath)
-  return { files, gzip: sum(files, 'gzip'), wire: sum(files, 'wire'), entryGzip: sum(entry, 'gzip') }
+  return { files, requests, gzip: sum(files, 'gzip'), wire: sum(files, 'wire'), entryGzip: sum(entry, 'gzip') }
 }
 
 // A mid-range phone on a slow mobile network, as the usual mobile audit throttles it.
@@ -92,59 +124,4 @@ export async function mobilePaint(browser, { url, ready, storage }, runs) {
     await context.close()
   }
   return { fcp: median(fcp), lcp: median(lcp) }
-}
-
-/** In the page: one open, timed, then the close. See `pageOpens`. */
-async function openOnce({ open, close }) {
-  const run = (source) => new Function(`return (${source})()`)()
-  // The first task after the current one: a user-blocking task goes ahead of the timers a page
-  // sets (a nested timer would also be held back by at least 4 ms).
-  const nextTask = () => scheduler.postTask(() => performance.now(), { priority: 'user-blocking' })
-  // The frame's start, and the first task after it: by then that frame has been drawn.
-  const frame = () =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        const start = performance.now()
-        void nextTask().then((drawn) => resolve({ start, drawn }))
-      }),
-    )
-  await new Promise((resolve) => setTimeout(resolve, 50))
-  await frame()
-  const called = performance.now()
-  await run(open)
-  const settled = performance.now()
-  const { start, drawn } = await frame()
-  await run(close)
-  await frame()
-  return { painted: drawn - called, busy: settled - called + (drawn - start) }
-}
-
-/**
- * Opens pages again and again under a 4× CPU slow-down, each time right after a frame was drawn,
- * taking turns between the targets so that a busy machine slows them alike. Per target, the medians
- * of `painted`: from the call until the frame that shows the new page has been drawn, and `busy`:
- * the same less the idle wait for the display's next frame, which hides differences below one frame
- * (16.7 ms). A target is { url, ready, storage, open, close }; `open` and `close` run in the page
- * and return promises.
- */
-export async function pageOpens(browser, targets, { warmUp = 3, runs = 21 } = {}) {
-  const pages = []
-  for (const target of targets) {
-    const context = await contextWith(browser, target.storage, { viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await page.goto(target.url)
-    await page.locator(target.ready).first().waitFor()
-    await page.waitForLoadState('networkidle')
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    pages.push({ page, context, script: { open: target.open.toString(), close: target.close.toString() }, times: [] })
-  }
-  for (let i = 0; i < warmUp + runs; i++) {
-    for (const entry of pages) {
-      const time = await entry.page.evaluate(openOnce, entry.script)
-      if (i >= warmUp) entry.times.push(time)
-    }
-  }
-  for (const { context } of pages) await context.close()
-  return pages.map(({ times }) => ({ painted: median(times.map((time) => time.painted)), busy: median(times.map((time) => time.busy)) }))
 }
