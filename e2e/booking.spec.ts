@@ -121,3 +121,29 @@ test('member A books 林晓静 from her detail, pays with WeChat Pay, and a seco
   await expect(topPage(page).locator('.order-detail__banner')).toHaveText('订单待支付')
   expect(await (await request.get('/__sandbox/orders/60032')).json()).toMatchObject({ orderStatus: 0, isPay: false, taxiFee: 30, orderAmount: 164 })
 })
+
+test('member A books 林晓静 (北京) at the saved 上海 address: the trip and the order are refused as out of range, nothing is created', async ({ page, request }) => {
+  await startAs(page, request, 'A', '/#/pages/technician/detail?id=101', beijingLocation)
+  const book = await bookFromDetail(page)
+  await pickTomorrow(page, '10:00')
+  await expect(book.locator('.book__distance .book__value')).toHaveText('全程1.0km')
+
+  await book.locator('.book__address').click()
+  await topPage(page).locator('.address-row', { hasText: '陆家嘴金融中心' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/book\?tid=101&pid=10101$/)
+  await expect(book.locator('.book__address-name')).toHaveText('陆家嘴金融中心')
+  const refusal = page.locator('.van-toast', { hasText: '该地址超出服务范围，请重新选择' })
+  await expect(refusal).toBeVisible()
+  await expect(row(page, '往返路费').locator('.book__value')).toHaveText('¥0')
+  await expect(book.locator('.pay-bar__price')).toHaveText('¥134')
+  await expect(refusal).toBeHidden()
+
+  await book.getByRole('button', { name: '立即购买' }).click()
+  await topPage(page).locator('.center-modal').getByRole('button', { name: '继续下单' }).click()
+  await expect(refusal).toBeVisible()
+  await restingScreenshot(page, 'booking-out-of-range')
+  await expect(page.locator('.pay-sheet')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/pay\/book\?tid=101&pid=10101$/)
+  // Ids follow the seed's: the next order would be 60031.
+  expect((await request.get('/__sandbox/orders/60031')).status()).toBe(404)
+})

@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto'
 import { aesCbcDecrypt } from '../src/platform/browser/aes'
 import type { CipherPair, StandInLimits } from './env'
-import { parseTimestamp, SeenOnce, withinWindow } from './freshness'
+import { momentWithin, parseTimestamp, SeenOnce } from './freshness'
 
 export interface SentCode {
   /** The number as `normaliseMobile` writes it. */
@@ -69,10 +69,11 @@ export class CheckCodes {
 
   /** Sends a code to a normalised number for a client, or says why not; a refused send uses nothing up. */
   send(mobile: string, checkSign: string, client: string, pair: CipherPair, now = Date.now()): SentCode | SendRefusal {
-    const signedAt = this.signTime(checkSign, pair)
-    if (signedAt === undefined || !withinWindow(signedAt, this.limits.checkSignWindowMs, now)) return 'badSign'
+    const signedWall = this.signTime(checkSign, pair)
+    const signedAt = signedWall === undefined ? undefined : momentWithin(signedWall, this.limits.checkSignWindowMs, now)
+    if (signedAt === undefined) return 'badSign'
     // The sign is known by the time it enciphers, so that other spellings of one sign are one sign.
-    const signKey = `${client} ${signedAt}`
+    const signKey = `${client} ${signedWall}`
     if (this.usedSigns.has(signKey, now)) return 'signUsed'
     const last = this.latest(mobile)
     if (last && now - last.at < this.limits.resendIntervalMs) return 'numberTooSoon'

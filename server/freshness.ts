@@ -1,19 +1,37 @@
 // Time checks shared by the request gate and the check codes: the phone's "yyyyMMddHHmmss" local
 // time, and a memory of what was already accepted for as long as it could be sent again.
 
-/** Reads "yyyyMMddHHmmss" as local time; undefined unless it names a real moment. */
+const MINUTE_MS = 60_000
+/** Real zone offsets are whole quarter hours from UTC−12 to UTC+14. */
+const OFFSET_STEP_MS = 15 * MINUTE_MS
+const LOWEST_OFFSET_MS = -12 * 60 * MINUTE_MS
+const HIGHEST_OFFSET_MS = 14 * 60 * MINUTE_MS
+
+/**
+ * Reads "yyyyMMddHHmmss" as a wall-clock time, as if it were UTC: the phone sends its local time
+ * without a zone, so what it names is only known up to the phone's offset. Undefined unless it names
+ * a real date and time.
+ */
 export function parseTimestamp(text: string): number | undefined {
   const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text)
   if (!m) return undefined
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
   if (h > 23 || mi > 59 || s > 59) return undefined
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : undefined
+  const wall = Date.UTC(y, mo - 1, d, h, mi, s)
+  const date = new Date(wall)
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? wall : undefined
 }
 
-/** True when `at` lies within `windowMs` of `now`, either way. */
-export function withinWindow(at: number, windowMs: number, now = Date.now()): boolean {
-  return Math.abs(now - at) <= windowMs
+/**
+ * The moment a wall-clock time (from `parseTimestamp`) stands for, read at the real zone offset that
+ * puts it nearest `now`; undefined when even that moment lies more than `windowMs` from `now`. The
+ * phone may be in any zone, the stand-in in another.
+ */
+export function momentWithin(wall: number, windowMs: number, now = Date.now()): number | undefined {
+  const nearest = Math.round((wall - now) / OFFSET_STEP_MS) * OFFSET_STEP_MS
+  const offset = Math.min(HIGHEST_OFFSET_MS, Math.max(LOWEST_OFFSET_MS, nearest))
+  const at = wall - offset
+  return Math.abs(now - at) <= windowMs ? at : undefined
 }
 
 /** Keys seen once, each forgotten when it could no longer be accepted anyway. */

@@ -6,7 +6,7 @@ import { buildStandIn, type StandIn } from './app'
 import { SeenOnce } from './freshness'
 import { registerApi } from './gate'
 import { ok } from './envelope'
-import { checkSignAt, client, stamp, type Answer, type CallOptions } from './testClient'
+import { checkSignAt, client, stamp, zoneStamp, type Answer, type CallOptions } from './testClient'
 import type { Fields } from '../src/utils/sign'
 
 const MOBILE = '13800138000'
@@ -254,6 +254,42 @@ describe('what the gate lets through', () => {
     const answer = await call('/basis/uploadFile', { extension: 'png' }, { token, body: '--b\r\nContent-Disposition: form-data; name="extension"\r\n\r\npng', contentType: 'multipart/form-data; boundary=b' })
     expect(answer.status).toBe(200)
     expect(answer.code).toBe(4000)
+  })
+})
+
+describe('a phone in any zone', () => {
+  // The phone sends its local time without a zone; the stand-in may run in another one.
+  const MINUTE = 60_000
+  const config = (offsetMinutes: number, drift = 0) => call('/basis/config', {}, { timestamp: zoneStamp(Date.now() + drift, offsetMinutes) })
+
+  it.each([
+    ['UTC−12', -720, 0],
+    ['UTC−9:30', -570, 0],
+    ['UTC', 0, 0],
+    ['UTC+5:45', 345, 0],
+    ['UTC+8', 480, 0],
+    ['UTC+8, four minutes slow', 480, -4 * MINUTE],
+    ['UTC+14', 840, 0],
+  ])('is served at %s', async (_zone, offset, drift) => {
+    expect(await config(offset, drift)).toMatchObject({ code: 0, success: true })
+  })
+
+  it.each([
+    ['UTC+8, six minutes slow', 480, -6 * MINUTE],
+    ['UTC+8, six minutes fast', 480, 6 * MINUTE],
+    ['UTC+15', 900, 0],
+    ['UTC−12:15', -735, 0],
+  ])('is refused as stale at %s', async (_zone, offset, drift) => {
+    expect(await config(offset, drift)).toMatchObject(refused(4003, '请求已过期，请检查手机时间后重试'))
+  })
+
+  it('at UTC+8 is refused a replay and a used check sign as anywhere else', async () => {
+    const timestamp = zoneStamp(Date.now(), 480)
+    expect((await call('/basis/reportActiveData', { deviceId: 'dev-8' }, { timestamp })).code).toBe(0)
+    expect(await call('/basis/reportActiveData', { deviceId: 'dev-8' }, { timestamp })).toMatchObject(refused(4003, '请求重复，请勿重复提交'))
+    const checkSign = checkSignAt(standIn, zoneStamp(Date.now(), 480))
+    expect((await call('/basis/sendCheckCode', { mobile: MOBILE, checkSign })).code).toBe(0)
+    expect(await call('/basis/sendCheckCode', { mobile: '13800138001', checkSign })).toMatchObject(refused(4003, '请求已失效，请重新获取验证码'))
   })
 })
 

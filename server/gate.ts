@@ -1,8 +1,9 @@
 // The one gate in front of every API path. In this order: a form body (or, on upload routes, a
 // multipart body) and nothing else; every field a text, each named once; the signature; the
-// timestamp within the window and, on paths that change something, a request not served before;
-// then the login token of member paths; then the route. Every refusal is the envelope with a readable message, and nothing a client sends reaches
-// a handler except texts. What routes may rely on is written at the top of api.ts.
+// timestamp within the window (in whatever zone the phone is) and, on paths that change something,
+// a request not served before; then the login token of member paths; then the route. Every refusal
+// is the envelope with a readable message, and nothing a client sends reaches a handler except
+// texts. What routes may rely on is written at the top of api.ts.
 
 import { createHash } from 'node:crypto'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -11,7 +12,7 @@ import multipart from '@fastify/multipart'
 import { codes, fail, type Envelope } from './envelope'
 import type { ServerEnv, StandInLimits } from './env'
 import type { CheckCodes } from './checkCodes'
-import { parseTimestamp, SeenOnce, withinWindow } from './freshness'
+import { momentWithin, parseTimestamp, SeenOnce } from './freshness'
 import { signatureValid, type FormFields } from './signature'
 import type { ApiContext, ApiRoute, ReceivedFile } from './api'
 import type { Sandbox } from './sandbox'
@@ -111,9 +112,10 @@ async function multipartFields(request: FastifyRequest, { fileField, maxBytes }:
 /** Signature, then the timestamp's window, then (on paths that change something) whether this very request was served already. */
 function checkSigned(request: FastifyRequest, { path, changes }: ApiRoute, fields: FormFields, { env, limits, seen }: GateDeps, file?: ReceivedFile): void {
   if (!signatureValid(env, request.headers, fields)) throw new Refused(refusals.badSign)
-  const at = parseTimestamp(header(request, 'x-access-timestamp') ?? '')
-  if (at === undefined) throw new Refused(refusals.badTime)
-  if (!withinWindow(at, limits.requestWindowMs)) throw new Refused(refusals.stale)
+  const wall = parseTimestamp(header(request, 'x-access-timestamp') ?? '')
+  if (wall === undefined) throw new Refused(refusals.badTime)
+  const at = momentWithin(wall, limits.requestWindowMs)
+  if (at === undefined) throw new Refused(refusals.stale)
   if (!changes) return
   // The signature covers neither the path, the token nor an upload's file, so they are part of what
   // makes a request the same one (two pictures sent in one second are two requests); a retry with a

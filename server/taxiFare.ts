@@ -1,11 +1,20 @@
-// The trip from a technician to a service address: its length and the fare charged for it.
+// The trip from a technician to a service address: whether the technician goes there at all, its
+// length and the fare charged for it.
 
 import { distance, formatDistance } from './geo'
-import { TAXI_FARE } from './fixtures/fares'
+import { SERVICE_RADIUS_KM, TAXI_FARE } from './fixtures/fares'
 
 interface Point {
   longitude: number
   latitude: number
+}
+
+/** What a booking to an address the technician does not serve is refused with. */
+export const OUT_OF_RANGE = '该地址超出服务范围，请重新选择'
+
+/** Whether a technician of a store in `technicianCityId` goes to the address: in that city, and within the radius. */
+export function servesAddress(technician: Point, technicianCityId: number | undefined, address: Point & { cityId: number }): boolean {
+  return technicianCityId === address.cityId && distance(technician, address) <= SERVICE_RADIUS_KM * 1000
 }
 
 /** The answer of "/order/getDistanceAndTaxiFee": one trip's fare, the round trip charged, the length. */

@@ -30,10 +30,13 @@ export interface CallOptions {
 
 export const stamp = (at: Date | number) => formatDate(at, 'yyyyMMddHHmmss')
 
-/** The check sign of a code request made at that time, as the app builds it. */
-export function checkSignAt(standIn: StandIn, at: number): string {
+/** The timestamp a phone whose clock runs `offsetMinutes` from UTC sends at that moment. */
+export const zoneStamp = (at: number, offsetMinutes: number) => new Date(at + offsetMinutes * 60_000).toISOString().replace(/\D/g, '').slice(0, 14)
+
+/** The check sign of a code request made at that time (a moment, or the phone's timestamp), as the app builds it. */
+export function checkSignAt(standIn: StandIn, at: number | string): string {
   const { key, iv } = standIn.env.checkSignCipher
-  return encodeURIComponent(aesCbcEncrypt(stamp(at), key, iv))
+  return encodeURIComponent(aesCbcEncrypt(typeof at === 'string' ? at : stamp(at), key, iv))
 }
 
 /**

@@ -5,6 +5,9 @@ import { bookingForm, dayFromToday } from '../testOrders'
 import { MEMBER_A, MEMBER_B } from '../fixtures'
 import { PAID_ORDER } from '../fixtures/orders'
 import { orderById } from '../orders'
+import { OUT_OF_RANGE } from '../taxiFare'
+import { SHANGHAI_ADDRESS_ID } from '../fixtures/addresses'
+import { BEIJING } from '../fixtures/cities'
 import type { Fields } from '../../src/utils/sign'
 
 const t = eachStandIn()
@@ -15,6 +18,20 @@ interface Day {
 }
 const bookTime = (fields: Fields) => t.call<Day[]>('/order/getBookTime', fields)
 const bookable = (day: Day | undefined) => day?.data.filter((s) => s.isBookable).map((s) => s.showTime) ?? []
+
+/** Gives member A an address in 北京市 out by the new airport, 43 km from 国贸: beyond any technician's radius. */
+function addAirportAddress(): string {
+  const { addresses } = t.standIn.store.world
+  const id = 99
+  addresses.push({ ...addresses.find((a) => a.memberId === MEMBER_A.id && a.cityId === BEIJING)!, id, isDefault: false, name: '大兴国际机场', content: '北京市大兴区大兴机场', longitude: 116.4109, latitude: 39.5098 })
+  return String(id)
+}
+
+/** Addresses that 林晓静 (101, 国贸) does not serve, as the booking tests name them. */
+const unserved: Array<[string, () => string]> = [
+  ['an address in another city (上海市)', () => String(SHANGHAI_ADDRESS_ID)],
+  ['an address of her city beyond the radius', addAirportAddress],
+]
 
 describe('the days of a technician', () => {
   it('are seven, today first, each with the half-hours from 09:00 to 22:00', async () => {
@@ -61,6 +78,10 @@ describe('the trip to an address', () => {
     // 三里屯太古里 lies 3.7 km away: 13 元 and 0.7 km at 2.3 元, in whole yuan, each way.
     expect((await trip({ storeTechnicianId: '101', memberAddressId: '14', serviceTime: '10:00' })).data).toEqual({ taxiFee: 15, orderTaxiFee: 30, distanceFormat: '3.7km', maxFreeDistance: 3 })
     expect((await trip({ storeTechnicianId: '101', memberAddressId: '12', serviceTime: '' })).data).toMatchObject({ taxiFee: 31, orderTaxiFee: 62, distanceFormat: '10.6km' })
+  })
+
+  it.each(unserved)('is refused for %s, readably', async (_name, address) => {
+    expect(await trip({ storeTechnicianId: '101', memberAddressId: address(), serviceTime: '10:00' })).toMatchObject({ code: 4000, success: false, message: OUT_OF_RANGE, data: null })
   })
 
   it.each([
@@ -142,6 +163,12 @@ describe('creating an order', () => {
     expect(answer).toMatchObject({ success: false, message, data: null })
     expect(t.standIn.store.world.orders).toHaveLength(seeded)
     expect(t.standIn.store.world.memberCoupons.filter((c) => c.orderId !== undefined)).toEqual([])
+  })
+
+  it.each(unserved)('refuses %s, creating nothing', async (_name, address) => {
+    const seeded = t.standIn.store.world.orders.length
+    expect(await create(bookingForm({ addressId: address() }))).toMatchObject({ code: 4000, success: false, message: OUT_OF_RANGE, data: null })
+    expect(t.standIn.store.world.orders).toHaveLength(seeded)
   })
 
   it('refuses a coupon that an unpaid order holds, a coupon past its date and a total of 0', async () => {

@@ -8,7 +8,7 @@ import { bookTime, slotBookable } from '../bookTime'
 import { couponRefusal, templateOf } from '../couponRules'
 import { round2 } from '../../src/utils/numbers'
 import { createOrder, hasOrderInService, type NewOrder } from '../orders'
-import { taxiFeeInfo } from '../taxiFare'
+import { OUT_OF_RANGE, servesAddress, taxiFeeInfo } from '../taxiFare'
 import type { MemberAddressRow, StoreProductRow, TechnicianRow } from '../model'
 
 /** The longest order note, in UTF-16 units. */
@@ -32,6 +32,8 @@ function ownAddress(ctx: AuthedContext, id: number | undefined): MemberAddressRo
   return id === undefined ? undefined : ctx.store.world.addresses.find((a) => a.id === id && a.memberId === ctx.member.id)
 }
 
+const serves = (ctx: AuthedContext, technician: TechnicianRow, address: MemberAddressRow) => servesAddress(technician, ctx.store.storeOf(technician)?.cityId, address)
+
 type Refusal = [code: number, message: string]
 
 /** The technician of a booking: none for an empty id, else the item's own technician. */
@@ -53,6 +55,7 @@ function readBooking(ctx: AuthedContext, now: Date): NewOrder | Refusal {
   if (Array.isArray(technician)) return technician
   const address = ownAddress(ctx, numberField(fields, 'addressId'))
   if (!address) return [codes.notFound, '服务地址不存在，请重新选择']
+  if (technician && !serves(ctx, technician, address)) return [codes.badRequest, OUT_OF_RANGE]
   const serviceFee = round2(product.price * serviceCopy)
   let coupon
   if (text(fields, 'couponId') !== '') {
@@ -112,6 +115,7 @@ export const bookingRoutes: ApiRoute[] = [
       if (!technician) return fail(codes.notFound, '该技师不存在或已下线')
       const address = ownAddress(ctx, numberField(ctx.fields, 'memberAddressId'))
       if (!address) return fail(codes.notFound, '服务地址不存在，请重新选择')
+      if (!serves(ctx, technician, address)) return fail(codes.badRequest, OUT_OF_RANGE)
       return ok(taxiFeeInfo(technician, address))
     },
   },
