@@ -66,7 +66,7 @@ test('member A reviews a served order from its detail; the detail turns finished
 
 test('a technician’s reviews page to the end, filter by good and bad, and one without reviews shows the empty state', async ({ page, request }) => {
   await startAs(page, request, 'B', '/#/pages/comment/list?id=101')
-  await expect(tabs(page)).toHaveText(['全部(28)', '好评(22)', '差评(5)'])
+  await expect(tabs(page)).toHaveText(['全部(28)', '好评(23)', '差评(5)'])
   await expect(topPage(page).locator('.comment-list__tab.is-marked')).toHaveText('全部(28)')
   await expect(rows(page)).toHaveCount(10)
   await expect(rows(page).first().locator('.comment-item__time')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/)

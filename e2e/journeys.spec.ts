@@ -180,9 +180,9 @@ test('booking to review: from the home tab to a paid booking, the technician’s
     requirement: '小区东门进，请提前电话联系',
   })
 
-  // 林晓静's reviews: 22 good ones in the seed, and now this one on top of them.
+  // 林晓静's reviews: 23 good ones in the seed, and now this one on top of them.
   await kit(page, "navigateTo('/pages/comment/list?id=101')")
-  await expect(topPage(page).locator('.comment-list__tab')).toHaveText(['全部(29)', '好评(23)', '差评(5)'])
+  await expect(topPage(page).locator('.comment-list__tab')).toHaveText(['全部(29)', '好评(24)', '差评(5)'])
   await topPage(page).locator('.comment-list__tab', { hasText: '好评' }).click()
   const first = topPage(page).locator('.comment-item').first()
   await expect(first.locator('.comment-item__content')).toHaveText('林老师很准时，精油的味道很舒服。')

@@ -402,8 +402,8 @@ function payable(payment: PaymentRow, order: OrderRow, now: Date): boolean {
 /** The add-time order of a served order's extra time, paid: same technician and place, the rows its fee. */
 function createAddTimeOrder(store: Store, servedOrder: OrderRow, rows: OrderAdditionRow[], now: Date): OrderRow {
   const fee = additionFee(rows)
-  const { memberId, technicianId, storeProductId, serviceCopy, serviceDate, serviceTime, address } = servedOrder
-  // The service it extends, at no item fee of its own: what it costs is its extra time.
+  const { memberId, technicianId, storeProductId, serviceCopy, serviceDate, serviceTime, address, distance } = servedOrder
+  // The service it extends, at no item fee of its own and no second trip: what it costs is its extra time.
   const input: NewOrder = {
     memberId,
     technicianId,
@@ -411,7 +411,7 @@ function createAddTimeOrder(store: Store, servedOrder: OrderRow, rows: OrderAddi
     serviceCopy,
     serviceFee: 0,
     taxiFee: 0,
-    distance: '',
+    distance,
     discountAmount: 0,
     orderAmount: fee,
     serviceDate,

@@ -137,7 +137,11 @@ describe('the add-time charge', () => {
       orderAmount: 556,
       serviceDate: served.serviceDate,
       address: served.address,
+      // The same trip, not charged again.
+      distance: served.distance,
+      taxiFee: 0,
     })
+    expect(added.distance).not.toBe('')
     expect(added.additions.map((r) => [r.storeProductId, r.copies])).toEqual([[11603, 1], [11601, 1]])
     expect(served).toMatchObject({ orderStatus: 5, additionalFee: 0, additions: [] })
     const detail = await t.call<{ order: { isAdditional: boolean; additionalFee: number } }>('/member/getOrderDetail', { orderId: String(added.id) }, { token: t.tokenA })

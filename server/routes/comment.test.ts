@@ -163,16 +163,16 @@ describe('the review list and counts', () => {
     expect(times).toEqual([...times].sort().reverse())
   })
 
-  it('filters good and bad reviews, and counts them with the middling ones in the total', async () => {
+  it('filters good and bad reviews, counted with a middling one in the total only', async () => {
+    // A middling review of 林晓静's, beside the seed's good and bad ones.
+    t.standIn.store.world.comments.push({ ...t.standIn.store.world.comments.find((c) => c.technicianId === REVIEWED_TECHNICIAN)!, id: 79999, overall: 3, commentResult: 2 })
     const all = (await list({ storeTechnicianId: String(REVIEWED_TECHNICIAN), page: '1', pageSize: '100' })).data!.list
     const good = (await list({ storeTechnicianId: String(REVIEWED_TECHNICIAN), page: '1', pageSize: '100', commentResult: '1' })).data!.list
     const bad = (await list({ storeTechnicianId: String(REVIEWED_TECHNICIAN), page: '1', pageSize: '100', commentResult: '3' })).data!.list
     expect(good.every((row) => row.overall >= 4)).toBe(true)
     expect(bad.every((row) => row.overall <= 2)).toBe(true)
-    const middling = all.filter((row) => row.overall === 3).length
-    expect(middling).toBeGreaterThan(0)
     expect((await counts(REVIEWED_TECHNICIAN)).data).toEqual({ total: all.length, good: good.length, bad: bad.length })
-    expect(all.length).toBe(good.length + bad.length + middling)
+    expect(all.length).toBe(good.length + bad.length + 1)
   })
 
   it('has nothing for a technician without reviews', async () => {
@@ -187,7 +187,9 @@ describe('the seed reviews', () => {
     const of = (id: number) => world.comments.filter((c) => c.technicianId === id)
     const many = of(REVIEWED_TECHNICIAN)
     expect(many.length).toBeGreaterThanOrEqual(25)
-    expect(new Set(many.map((c) => c.commentResult))).toEqual(new Set([1, 2, 3]))
+    expect(new Set(many.map((c) => c.commentResult))).toEqual(new Set([1, 3]))
+    // No tab lists a middling review: with none seeded, a technician's good and bad add up to all.
+    expect(world.comments.filter((c) => c.commentResult === 2)).toEqual([])
     expect(many.some((c) => c.tag.length === 0)).toBe(true)
     expect(of(UNREVIEWED_TECHNICIAN)).toEqual([])
   })

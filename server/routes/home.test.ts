@@ -43,7 +43,7 @@ describe('home data', () => {
     const { data } = await callApi<HomeData>(standIn, '/basis/getHomePageData', { isMainProduct: true, cityId: BEIJING, ...GUOMAO }, { token: tokenOf(MEMBER_A.mobile) })
     expect(data?.banner.map((b) => [b.targetType, b.targetInfo])).toEqual([
       [1, 'http://localhost:80/web/activity/newcomer'],
-      [2, '10101;全身精油SPA45分钟'],
+      [2, '10104;全身精油SPA90分钟'],
       [1, 'http://localhost:80/web/activity/invite'],
     ])
     expect(data?.banner[0].image).toMatch(/^http:\/\/localhost:80\/pictures\/banners\/b1\.svg$/)
