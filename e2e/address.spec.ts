@@ -55,7 +55,7 @@ test.describe('member A with the position allowed', () => {
     await expect(topPage(page).locator('.map-saved__name').first()).toHaveText('望京SOHO')
     await topPage(page).locator('.search-row__city').click()
     const city = topPage(page)
-    await expect(city.locator('.city-group__letter')).toHaveText(['B', 'S', 'H'])
+    await expect(city.locator('.city-group__letter')).toHaveText(['B', 'S'])
     await expect(city.locator('.city-chip--current')).toHaveText('北京市')
     await screenshot(page, 'address-city')
     await city.getByPlaceholder('请输入城市名称').fill('深')

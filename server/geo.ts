@@ -18,9 +18,9 @@ function nearest<T extends { longitude: number; latitude: number }>(items: T[], 
   return items.reduce((best, item) => (distance(item, point) < distance(best, point) ? item : best))
 }
 
-/** The nearest open city and its nearest place, for a coordinate pair. */
+/** The nearest city a position can convert to, and its nearest place, for a coordinate pair. */
 export function locate(point: { longitude: number; latitude: number }): { city: CityRow; place: Place } {
-  const city = nearest(cityList.filter((c) => c.open), point)
+  const city = nearest(cityList.filter((c) => c.locatable), point)
   return { city, place: nearest(city.places, point) }
 }
 

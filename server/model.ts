@@ -16,8 +16,13 @@ export interface CityRow {
   cityName: string
   /** The name in Latin letters; the city page groups by its first letter. */
   pinYin: string
-  /** Open for service: listed, and the target of a position's conversion. */
+  /** Opened by the maker: listed under "已开通城市" (and among the hot cities when hot). */
   open: boolean
+  /**
+   * A position there converts to it and its places are searched: every open city, and a city the
+   * partner brand serves before the maker opens it (its screens then say "暂未开通").
+   */
+  locatable: boolean
   isHot: boolean
   longitude: number
   latitude: number

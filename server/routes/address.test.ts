@@ -44,16 +44,16 @@ describe('cities', () => {
       ['北京市', 'B'],
       ['上海市', 'S'],
       ['保定市', 'B'],
-      ['杭州市', 'H'],
       ['深圳市', 'S'],
     ])
     expect(open.data?.[0].id).toBe(BEIJING)
-    expect(names((await callApi<Place[]>(standIn, '/area/getHotCitys')).data)).toEqual(['北京市', '上海市', '杭州市', '深圳市'])
+    expect(names((await callApi<Place[]>(standIn, '/area/getHotCitys')).data)).toEqual(['北京市', '上海市', '深圳市'])
   })
 
   it.each([
     ['上', ['上海市']],
-    ['市', ['北京市', '上海市', '保定市', '杭州市', '深圳市']],
+    ['市', ['北京市', '上海市', '保定市', '深圳市']],
+    ['杭州', []],
     ['广州', []],
     ['纽约', []],
   ])('finds open cities whose name includes %j', async (keywords, expected) => {
@@ -63,7 +63,7 @@ describe('cities', () => {
 })
 
 describe('place search', () => {
-  it('finds about ten places in each open city, none in a closed or unknown one', async () => {
+  it('finds about ten places in each city a position converts to, none in a closed or unknown one', async () => {
     for (const city of ['北京市', '上海市', '保定市', '杭州市', '深圳市']) {
       const { data } = await callApi<Place[]>(standIn, '/area/getRelatedAddressList', { keyword: '', city })
       expect(data?.length, city).toBe(10)

@@ -38,10 +38,10 @@ const currentChip = () => topPage().querySelector<HTMLElement>('.city-chip--curr
 describe('the lists', () => {
   it('groups the open cities by letter in order of appearance, with an index, and lists the hot cities', async () => {
     await openCity()
-    expect(texts('.city-group__letter', topPage())).toEqual(['B', 'S', 'H'])
-    expect([...topPage().querySelectorAll('.city-group')].map((g) => texts('.city-group__city', g))).toEqual([['北京市', '保定市'], ['上海市', '深圳市'], ['杭州市']])
-    expect(texts('.city-index__letter', topPage())).toEqual(['B', 'S', 'H'])
-    expect(texts('.city-chips .city-chip', topPage())).toEqual(['北京市', '上海市', '杭州市', '深圳市'])
+    expect(texts('.city-group__letter', topPage())).toEqual(['B', 'S'])
+    expect([...topPage().querySelectorAll('.city-group')].map((g) => texts('.city-group__city', g))).toEqual([['北京市', '保定市'], ['上海市', '深圳市']])
+    expect(texts('.city-index__letter', topPage())).toEqual(['B', 'S'])
+    expect(texts('.city-chips .city-chip', topPage())).toEqual(['北京市', '上海市', '深圳市'])
   })
 
   it('names the current city by the position without storing anything', async () => {
@@ -179,7 +179,7 @@ describe('without the position', () => {
     expect(openPopup()).toBeUndefined()
     await after(50)
     expect(openPopup()).toEqual({ title: '缺少定位权限', content: '您未开启定位权限，请先打开地理位置的系统开关！' })
-    expect(texts('.city-group__letter', topPage())).toEqual(['B', 'S', 'H'])
+    expect(texts('.city-group__letter', topPage())).toEqual(['B', 'S'])
     expect(currentChip().textContent?.trim()).toBe('未定位')
     expect(testPlatform().location.state.positionRequests).toBe(0)
   })

@@ -309,7 +309,7 @@ describe('banner and reliable block', () => {
 
   it.each([
     [0, /^pages\/home\/web\?link=http:\/\/localhost(:80)?\/web\/activity\/newcomer$/],
-    [1, /^pages\/product\/detail\?id=10101$/],
+    [1, /^pages\/product\/detail\?id=10104$/],
   ])('slide %i opens %s', async (index, route) => {
     await openHome()
     await tapIn('.home__banner .van-swipe-item', index)
