@@ -141,5 +141,11 @@ test('member A claims activity coupons, invites friends with a poster and reache
   await screenshot(page, 'activity-distribution-confirm')
   await question.getByRole('button', { name: '确认' }).click()
   await expect(question).toHaveCount(0)
+  // The mini program lives in the chat app, which a browser has not: the phone's alert says so.
+  const alert = page.locator('.van-dialog')
+  await expect(alert).toContainText('当前环境不支持微信操作!')
+  await screenshot(page, 'activity-distribution-no-chat-app')
+  await alert.getByRole('button', { name: '确定' }).click()
+  await expect(alert).toBeHidden()
   await expect(page).toHaveURL(/#\/pages\/activity\/index$/)
 })

@@ -6,6 +6,7 @@ import { blankHome, settle, startTestApp } from '@/testing/app'
 import { getApp } from '@/kit'
 import { kitControls } from '@/kit/testing'
 import App from './App.vue'
+import oneTapUnit from '@/utils/AliOneClickLogin'
 
 let standIn: StandInHandle
 let oneTap: OneTapDouble
@@ -17,6 +18,8 @@ beforeEach(async () => {
   standIn = await useStandIn()
   oneTap = createOneTapDouble()
   testPlatform().plugins.install('AliCloud-NirvanaPns', oneTap.plugin)
+  // The one-tap unit is one instance for the app's life and keeps the plugin it first found.
+  oneTapUnit._sdk = oneTap.plugin
 })
 
 async function launch(arrange: () => void = () => undefined) {
@@ -38,10 +41,18 @@ describe('launch', () => {
     expect(preFetched()).toEqual([])
   })
 
-  it('goes on when the pre-fetch fails', async () => {
-    oneTap.state.preLoginCode = '600012'
+  it.each([
+    ['answers a failure, which is ignored', '600012', []],
+    ['throws, which is logged as an error', 'throw', [['[App] 一键登录预取号启动失败', new Error('accelerateLoginPage failed')]]],
+  ])('goes on when the pre-fetch %s', async (_name, code, errors) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    oneTap.state.preLoginCode = code
     await launch()
     expect(testPlatform().storage.get('networkType')).toBe('wifi')
+    // The unit loads lazily: its answer comes after the pre-fetch was asked for.
+    await vi.waitFor(() => expect(preFetched()).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(logged.mock.calls).toEqual(errors)
   })
 
   it.each([

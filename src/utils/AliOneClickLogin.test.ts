@@ -35,7 +35,8 @@ describe('one-tap login unit', () => {
     testPlatform().plugins.install('AliCloud-NirvanaPns', undefined as never)
     const bare = new AliOneClickLogin().onSuccess(() => events.push('never')).onFail(() => events.push('never'))
     expect(bare._initialized).toBe(false)
-    expect(console.warn).toHaveBeenCalledWith('[AliOneClickLogin] 非 App 端，SDK 初始化跳过', expect.any(Error))
+    // One line, no stack: in a browser this is expected.
+    expect(console.warn).toHaveBeenCalledWith('[AliOneClickLogin] 非 App 端，SDK 初始化跳过', 'plugin AliCloud-NirvanaPns is not available')
     bare.launch()
     expect(console.error).toHaveBeenCalledWith('[AliOneClickLogin] SDK 未初始化，请检查 SECRET_KEY 或运行环境')
     expect(events).toEqual([])
@@ -117,7 +118,7 @@ describe('one-tap login unit', () => {
     await expect(bare.checkEnvAvailable()).rejects.toThrow()
     await expect(bare.preLogin()).rejects.toThrow()
     bare.quit()
-    expect(console.warn).toHaveBeenCalledWith('[AliOneClickLogin] quit 失败', expect.any(Error))
+    expect(console.warn).toHaveBeenCalledWith('[AliOneClickLogin] quit 失败', 'plugin AliCloud-NirvanaPns is not available')
   })
 
   it('merges records key by key; lists and plain values replace', () => {

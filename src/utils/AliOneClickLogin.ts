@@ -14,6 +14,11 @@ const CODE_PAGE_SHOWN = '600001'
 
 type Config = Record<string, unknown>
 
+/** An error as one line: its message, never its stack (outside the phone app a missing plugin is expected). */
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
 function isRecord(value: unknown): value is Config {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -63,7 +68,7 @@ export class AliOneClickLogin {
       this._initialized = true
       console.log(`${TAG} SDK 初始化成功`)
     } catch (error) {
-      console.warn(`${TAG} 非 App 端，SDK 初始化跳过`, error)
+      console.warn(`${TAG} 非 App 端，SDK 初始化跳过`, reason(error))
     }
   }
 
@@ -124,7 +129,7 @@ export class AliOneClickLogin {
       if (!sdk) throw new Error('plugin AliCloud-NirvanaPns is not available')
       sdk.quitLoginPage()
     } catch (error) {
-      console.warn(`${TAG} quit 失败`, error)
+      console.warn(`${TAG} quit 失败`, reason(error))
     }
   }
 

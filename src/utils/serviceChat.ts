@@ -1,8 +1,7 @@
 // The customer-service chat in the chat app, as the main configuration names it.
 
-import { platform } from '@/platform'
 import type { AppConfig } from '@/types/records'
-import { weixinChannel } from './chatApp'
+import { weixinOrSayAbsent } from './chatApp'
 
 /** What the chat app is asked to open: the business's corp id and the chat's address. */
 export interface ServiceChatTarget {
@@ -26,16 +25,10 @@ export function serviceChatTarget(config: AppConfig | undefined | ''): ServiceCh
   }
 }
 
-export const NO_CHAT_APP = '当前环境不支持微信操作'
-
 /** Opens the chat in the phone's "weixin" service; without one, says so and answers false. */
 export async function openServiceChat(target: ServiceChatTarget): Promise<boolean> {
-  const weixin = await weixinChannel()
-  if (!weixin) {
-    console.warn(NO_CHAT_APP)
-    void platform.feedback.showNativeAlert(`${NO_CHAT_APP}!`)
-    return false
-  }
+  const weixin = await weixinOrSayAbsent()
+  if (!weixin) return false
   try {
     await weixin.openCustomerService(target)
     return true

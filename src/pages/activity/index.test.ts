@@ -46,10 +46,12 @@ describe('the distribution page', () => {
     }
   })
 
-  it('does nothing after 确认 without the chat app', async () => {
+  it('says after 确认 that the chat app is absent, as the other chat-app screens do', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const page = await openDistribution(false)
     await tap('前往分销端', page)
     await tap($('.center-modal__right', page)!)
-    expect([chat().listed, chat().miniPrograms, testPlatform().feedback.toasts]).toEqual([1, [], []])
+    expect([chat().listed, chat().miniPrograms, testPlatform().feedback.nativeAlerts]).toEqual([1, [], ['当前环境不支持微信操作!']])
+    expect(warned).toHaveBeenCalledWith('当前环境不支持微信操作')
   })
 })

@@ -8,7 +8,7 @@ export function createOneTapDouble() {
     authInfo: undefined as string | undefined,
     /** Code answered by checkEnvAvailable, or 'throw' to make the call throw. */
     envCode: '600000' as string,
-    /** Code answered by accelerateLoginPage; undefined never answers. */
+    /** Code answered by accelerateLoginPage; undefined never answers, 'throw' makes the call throw. */
     preLoginCode: '600000' as string | undefined,
     throwOnLaunch: false,
     calls: [] as string[],
@@ -31,6 +31,7 @@ export function createOneTapDouble() {
     },
     accelerateLoginPage(timeout, callback) {
       state.calls.push(`accelerateLoginPage:${timeout}`)
+      if (state.preLoginCode === 'throw') throw new Error('accelerateLoginPage failed')
       if (state.preLoginCode !== undefined) callback({ resultCode: state.preLoginCode, msg: state.preLoginCode === '600000' ? '' : '预取号失败' })
     },
     getLoginToken(timeout, config, result, click, widget) {
