@@ -142,7 +142,9 @@ describe('the gate refuses what a careful backend refuses', () => {
       async () => {
         standIn.limits.clientCodesPerMinute = 5
         const answers: Answer[] = []
-        for (let i = 0; i < 20; i++) answers.push(await sendCode(`139000000${String(i).padStart(2, '0')}`, Date.now() - i * 1000))
+        // One second apart from one start: signs timed from the clock as it runs can meet in one second.
+        const start = Date.now()
+        for (let i = 0; i < 20; i++) answers.push(await sendCode(`139000000${String(i).padStart(2, '0')}`, start - i * 1000))
         expect(answers.map((a) => a.code)).toEqual([...Array(5).fill(0), ...Array(15).fill(4000)])
         expect(standIn.sandbox.sentCodes).toHaveLength(5)
         return answers[19]
