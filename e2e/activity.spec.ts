@@ -3,8 +3,8 @@ import jsQR from 'jsqr'
 import { test, expect, restingScreenshot as screenshot, topPage } from './fixtures'
 import { beijingLocation, members, seedStorage } from './session'
 
-const port = Number(process.env.E2E_PORT ?? 4173)
-const inviteLink = `http://127.0.0.1:${port}/web/maker-m/pages/login/login?inviterCode=880001`
+/** The invitation link: the maker's mobile web host, which the stand-in serving the app stands in for. */
+const inviteLink = (baseURL?: string) => `${baseURL}/web/maker-m/pages/login/login?inviterCode=880001`
 
 /** The pixels of the poster on screen, decoded as a QR code. */
 async function posterCode(page: Page): Promise<string | undefined> {
@@ -29,7 +29,7 @@ async function posterCode(page: Page): Promise<string | undefined> {
 // 国贸 in WGS-84: home locates the member again quietly.
 test.use({ geolocation: { longitude: 116.4528, latitude: 39.9073 }, permissions: ['geolocation'] })
 
-test('member A claims activity coupons, invites friends with a poster and reaches the distribution page', async ({ page, request }) => {
+test('member A claims activity coupons, invites friends with a poster and reaches the distribution page', async ({ page, request, baseURL }) => {
   // Today's invitation notice has been shown, and no coupon waits to be announced: the home page
   // shows the claims' results alone.
   const now = new Date()
@@ -104,7 +104,7 @@ test('member A claims activity coupons, invites friends with a poster and reache
   const poster = invite.locator('.my-invite__poster')
   await expect(poster).toBeVisible({ timeout: 8000 })
   await screenshot(page, 'activity-invite-poster')
-  expect(await posterCode(page)).toBe(inviteLink)
+  expect(await posterCode(page)).toBe(inviteLink(baseURL))
 
   await invite.getByRole('button', { name: '下载海报' }).click()
   const consent = invite.locator('.popup-box')

@@ -1,13 +1,32 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { startStandIn } from './standIn'
+
+/** The first worker's port; each further worker takes the next. */
+const FIRST_PORT = Number(process.env.E2E_PORT ?? 4173)
 
 export interface ConsoleGuard {
   /** Lets console errors matching the pattern pass (the browser's own report of a failure a test provokes). */
   allow(pattern: RegExp): void
 }
 
-/** Every browser test fails on a console error or an unhandled rejection in the page. */
-export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
+/**
+ * Each worker has a stand-in of its own (the sandbox state is per stand-in), on E2E_PORT plus the
+ * worker's slot; the tests' addresses are relative to it. Every browser test fails on a console
+ * error or an unhandled rejection in the page.
+ */
+export const test = base.extend<{ consoleGuard: ConsoleGuard }, { standInUrl: string }>({
+  standInUrl: [
+    async ({}, use, workerInfo) => {
+      const root = workerInfo.config.configFile ? dirname(workerInfo.config.configFile) : process.cwd()
+      const standIn = await startStandIn(root, FIRST_PORT + workerInfo.parallelIndex)
+      await use(standIn.url)
+      await standIn.stop()
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ standInUrl }, use) => use(standInUrl),
   consoleGuard: [
     async ({ page, request }, use) => {
       await request.post('/__sandbox/reset')

@@ -13,7 +13,6 @@ import Fastify from 'fastify'
 import { buildStandIn } from '../server/app.ts'
 import { registerBuiltApp } from '../server/builtApp.ts'
 import { findChromium } from './chromium.mjs'
-import { webPageSettings } from './webPages.mjs'
 import { writeBarePage } from './bench/barePage.mjs'
 import { entryTree, firstLoad, mobilePaint } from './bench/measure.mjs'
 import { appOpens, pageOpens } from './bench/pageOpens.mjs'
@@ -39,7 +38,7 @@ const only = new Set(values.only.split(','))
 const work = join(root, 'node_modules/.cache/qinghe-bench')
 
 async function buildApp(outDir, env) {
-  Object.assign(process.env, webPageSettings(String(appPort)), env)
+  Object.assign(process.env, env)
   await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
 }
 

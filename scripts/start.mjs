@@ -2,7 +2,6 @@
 import { existsSync, statSync } from 'node:fs'
 import { spawnSync, spawn } from 'node:child_process'
 import { parseArgs } from 'node:util'
-import { webPageSettings } from './webPages.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 process.chdir(root)
@@ -23,7 +22,7 @@ if (stale) {
 }
 
 console.log('Building the app…')
-run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], webPageSettings(port))
+run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'])
 
 const server = spawn('npx', ['tsx', 'server/index.ts', '--mode', 'development', '--port', port], { stdio: 'inherit' })
 const stop = () => server.kill('SIGTERM')

@@ -3,7 +3,6 @@
 // check or build counts as a failure) and exits non-zero when anything failed.
 import { readFileSync, rmSync } from 'node:fs'
 import { spawn } from 'node:child_process'
-import { webPageSettings } from './webPages.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 process.chdir(root)
@@ -86,14 +85,15 @@ rmSync(browserReport, { force: true })
 console.log('Type checks, lint, unit and component tests and the build run side by side; the browser tests follow the build.')
 
 // Nothing of these depends on another: they run at once, and the browser tests start as soon as
-// the build they test is there.
+// the build they test is there. One test build serves every port (its outside addresses are paths
+// on its own origin), so the browser tests' workers each serve it from a stand-in of their own.
 const checks = [
   step('type check (app)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']),
   step('type check (server, build, browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']),
   step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
 ]
 const unit = step('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
-const built = step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { env: webPageSettings(port) })
+const built = step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'])
 const browser = built.then((ok) => ok && step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport, E2E_PORT: port } }))
 
 for (const ok of await Promise.all(checks)) if (!ok) failed++

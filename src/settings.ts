@@ -10,6 +10,14 @@ function required(name: keyof ImportMetaEnv): string {
   return value
 }
 
+/**
+ * A setting that names only a path ("/web/maker") is an address on the app's own origin: test and
+ * development builds link to the stand-in that serves them, on whatever port that is.
+ */
+function onAppOrigin(value: string): string {
+  return value.startsWith('/') ? new URL(value, import.meta.url).href : value
+}
+
 export interface Settings {
   /** Backend base address, no trailing slash; every path is appended to it directly. */
   apiBase: string
@@ -58,21 +66,21 @@ export const settings: Settings = {
   checkSignCipher: required('VITE_CHECK_SIGN_CIPHER'),
   mobileCipher: required('VITE_MOBILE_CIPHER'),
   oneTapAuthInfo: required('VITE_ONE_TAP_AUTH_INFO'),
-  makerWebBase: required('VITE_MAKER_WEB_BASE'),
-  partnerWebBase: required('VITE_PARTNER_WEB_BASE'),
-  partnerMobileWebBase: required('VITE_PARTNER_MOBILE_WEB_BASE'),
-  partnerMobileWebBase2: required('VITE_PARTNER_MOBILE_WEB_BASE2'),
-  makerMobileWebBase: required('VITE_MAKER_MOBILE_WEB_BASE'),
-  objectStorageBase: required('VITE_OBJECT_STORAGE_BASE'),
+  makerWebBase: onAppOrigin(required('VITE_MAKER_WEB_BASE')),
+  partnerWebBase: onAppOrigin(required('VITE_PARTNER_WEB_BASE')),
+  partnerMobileWebBase: onAppOrigin(required('VITE_PARTNER_MOBILE_WEB_BASE')),
+  partnerMobileWebBase2: onAppOrigin(required('VITE_PARTNER_MOBILE_WEB_BASE2')),
+  makerMobileWebBase: onAppOrigin(required('VITE_MAKER_MOBILE_WEB_BASE')),
+  objectStorageBase: onAppOrigin(required('VITE_OBJECT_STORAGE_BASE')),
   distributionMiniProgramId: required('VITE_DISTRIBUTION_MINI_PROGRAM_ID'),
   installChannel: env.VITE_INSTALL_CHANNEL ?? '',
   appStoreUrl: required('VITE_APP_STORE_URL'),
   androidPackageName: required('VITE_ANDROID_PACKAGE_NAME'),
   appMarketUrl: required('VITE_APP_MARKET_URL'),
   downloads: {
-    memberAppMarket: required('VITE_MEMBER_APP_MARKET_URL'),
-    technicianAppStore: required('VITE_TECHNICIAN_APP_STORE_URL'),
-    technicianApk: required('VITE_TECHNICIAN_APK_URL'),
+    memberAppMarket: onAppOrigin(required('VITE_MEMBER_APP_MARKET_URL')),
+    technicianAppStore: onAppOrigin(required('VITE_TECHNICIAN_APP_STORE_URL')),
+    technicianApk: onAppOrigin(required('VITE_TECHNICIAN_APK_URL')),
   },
   testControls: env.VITE_TEST_CONTROLS === 'true',
   payProviderUrl: (env.VITE_PAY_PROVIDER_URL ?? '').replace(/\/+$/, ''),
