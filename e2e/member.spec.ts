@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, motionEnded, restingScreenshot as screenshot, topPage } from './fixtures'
+import { test, expect, kit, motionEnded, restingScreenshot as screenshot, topPage } from './fixtures'
 import { members, startAs } from './session'
 
 /** Layout units in CSS pixels for the 390 px wide test frame. */
@@ -140,6 +140,8 @@ test('logged out, 联系客服 offers the phone and the chat; the browser has no
   await page.goto('/#/pages/member/my')
   const tab = topPage(page)
   await expect(tab.locator('.member-my__name')).toHaveText('登录注册')
+  // The chat row acts once the tab has its configuration (a tap before it only closes the modal).
+  await expect.poll(() => kit(page, "topData('lqf_config')")).toBeTruthy()
   await tab.locator('.menu-row', { hasText: '联系客服' }).click()
   const modal = tab.locator('.contact-service .center-modal')
   await expect(modal.locator('.contact-service__title')).toHaveText('联系客服')

@@ -10,12 +10,15 @@ function required(name: keyof ImportMetaEnv): string {
   return value
 }
 
+/** The origin the app is served from; a module loaded from no server (a unit test's) takes the loopback. */
+const appOrigin = /^https?:/.test(import.meta.url) ? new URL(import.meta.url).origin : 'http://127.0.0.1'
+
 /**
  * A setting that names only a path ("/web/maker") is an address on the app's own origin: test and
  * development builds link to the stand-in that serves them, on whatever port that is.
  */
 function onAppOrigin(value: string): string {
-  return value.startsWith('/') ? new URL(value, import.meta.url).href : value
+  return value.startsWith('/') ? `${appOrigin}${value}` : value
 }
 
 export interface Settings {
