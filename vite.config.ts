@@ -6,13 +6,14 @@ import { staticDir } from './build/staticDir.ts'
 import { appDirPerMode } from './build/appDir.ts'
 import { precompress } from './build/compress.ts'
 import { globalComponentImports } from './build/globalComponents.ts'
-import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { routePreload } from './build/routePreload.ts'
+import { sharedChunks } from './build/sharedChunks.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     globalComponentImports(),
-    preloadEntryPage(),
+    routePreload(),
     staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
     appDirPerMode(),
     precompress(),
@@ -32,5 +33,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 300,
+    rolldownOptions: {
+      output: {
+        // A request is reckoned worth 16 kB of source fetched for nothing (about 5 kB compressed).
+        // The grouped modules' own imports are grouped on their own terms, not dragged along.
+        codeSplitting: { groups: [{ ...sharedChunks(16_000), includeDependenciesRecursively: false }] },
+      },
+    },
   },
 })

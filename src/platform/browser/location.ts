@@ -1,4 +1,4 @@
-import { showToast } from 'vant'
+import { showToast } from 'vant/es/toast'
 import type { LocationService, PermissionState, Position, PositionError } from '../location'
 
 const fromBrowser: Record<string, PermissionState> = {
