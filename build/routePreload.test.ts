@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { entryRouteOf, pageImportOf, pageTags } from './preloadEntryPage'
+import { entryRouteOf, pageFiles, pageImportsOf, preloadScript, routeFiles } from './routePreload'
 
 const loaders = `
 export const placeholderPage: PageLoader = () => import('./kit/PlaceholderPage.vue')
@@ -15,15 +16,13 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
 }
 `
 
-describe('the entry page of the sources', () => {
-  it.each([
-    ['pages/home/index', './kit/PlaceholderPage.vue'],
-    ['pages/login/login', './pages/login/login.vue'],
-    ['pages/home/web', './pages/home/web.vue'],
-    ['pages/home/odd', undefined],
-    ['pages/home/none', undefined],
-  ])('the loader of %s imports %j', (route, specifier) => {
-    expect(pageImportOf(loaders, route)).toBe(specifier)
+describe('the page imports of the sources', () => {
+  it('reads what each route imports, inline or through a named loader, and skips what it cannot read', () => {
+    expect([...pageImportsOf(loaders)]).toEqual([
+      ['pages/home/index', './kit/PlaceholderPage.vue'],
+      ['pages/login/login', './pages/login/login.vue'],
+      ['pages/home/web', './pages/home/web.vue'],
+    ])
   })
 
   it('reads the entry route of a page table', () => {
@@ -31,41 +30,74 @@ describe('the entry page of the sources', () => {
     expect(entryRouteOf('export const pageTable = {}')).toBeUndefined()
   })
 
-  it('finds the entry page in the app as it stands', () => {
+  it('finds every route of the app as it stands, the entry route among them', () => {
     const read = (file: string) => readFileSync(resolve(import.meta.dirname, '..', file), 'utf8')
-    const route = entryRouteOf(read('src/pageTable.ts'))
-    expect(route).toBeDefined()
-    expect(pageImportOf(read('src/pageLoaders.ts'), route!)).toMatch(/\.vue$/)
+    const imports = pageImportsOf(read('src/pageLoaders.ts'))
+    const routes = [...read('src/pageTable.ts').matchAll(/^\s*\['([^']+)', '[^']*'\],?$/gm)].map((match) => match[1])
+    expect(routes.length).toBeGreaterThan(40)
+    expect([...imports.keys()].sort()).toEqual([...routes].sort())
+    expect(imports.get(entryRouteOf(read('src/pageTable.ts'))!)).toMatch(/\.vue$/)
   })
 })
 
-describe('the tags that name the start page', () => {
+describe("a page's files", () => {
   const chunk = (fileName: string, imports: string[], css: string[] = [], facadeModuleId: string | null = null) =>
     ({ type: 'chunk', fileName, imports, facadeModuleId, viteMetadata: { importedCss: new Set(css), importedAssets: new Set() } }) as unknown as Rollup.OutputChunk
-  const entry = chunk('assets/index.js', ['assets/vendor.js'], ['assets/index.css'])
+  const entry = chunk('assets/index.js', ['assets/app.js'], ['assets/index.css'])
   const bundle = Object.fromEntries(
     [
       entry,
-      chunk('assets/vendor.js', []),
-      chunk('assets/home.js', ['assets/index.js', 'assets/empty.js', 'assets/vendor.js'], ['assets/home.css'], '/src/pages/home/index.vue'),
-      chunk('assets/empty.js', ['assets/index.js', 'assets/popup.js'], ['assets/empty.css']),
-      chunk('assets/popup.js', ['assets/index.js'], ['assets/popup.css']),
+      chunk('assets/app.js', [], ['assets/app.css']),
+      chunk('assets/home.js', ['assets/app.js', 'assets/empty.js'], ['assets/home.css', 'assets/app.css'], '/src/pages/home/index.vue'),
+      chunk('assets/empty.js', ['assets/app.js', 'assets/popup.js'], ['assets/empty.css']),
+      chunk('assets/popup.js', ['assets/app.js'], ['assets/popup.css']),
     ].map((file) => [file.fileName, file]),
   ) as Rollup.OutputBundle
-  const named = (tags: ReturnType<typeof pageTags>) => tags.map((tag) => `${tag.attrs?.rel} ${tag.attrs?.href}`)
 
-  it('names the page and what it imports, imported first, less what the entry brings', () => {
-    expect(named(pageTags(bundle, '/src/pages/home/index.vue', entry, '/'))).toEqual([
-      'modulepreload /assets/popup.js',
-      'modulepreload /assets/empty.js',
-      'modulepreload /assets/home.js',
-      'stylesheet /assets/popup.css',
-      'stylesheet /assets/empty.css',
-      'stylesheet /assets/home.css',
+  it('are the page and what it imports, imported first, then their styles, less what the entry brings', () => {
+    expect(pageFiles(bundle, '/src/pages/home/index.vue', entry)).toEqual([
+      'assets/popup.js',
+      'assets/empty.js',
+      'assets/home.js',
+      'assets/popup.css',
+      'assets/empty.css',
+      'assets/home.css',
     ])
   })
 
-  it('names nothing for a page the bundle does not have', () => {
-    expect(pageTags(bundle, '/src/pages/none.vue', entry, '/')).toEqual([])
+  it('are none for a page the bundle does not have', () => {
+    expect(pageFiles(bundle, '/src/pages/none.vue', entry)).toEqual([])
+  })
+})
+
+describe("the start page's preload script", () => {
+  const pages = new Map([
+    ['pages/home/index', ['assets/empty.js', 'assets/home.js', 'assets/home.css']],
+    ['pages/technician/detail', ['assets/empty.js', 'assets/detail.js']],
+    ['sulpage/home/index', ['assets/placeholder.js']],
+    ['sulpage/order/index', ['assets/placeholder.js']],
+  ])
+  /** The links the script writes for an address's hash. */
+  const written = (hash: string) => {
+    let html = ''
+    runInNewContext(preloadScript(routeFiles(pages), 'pages/home/index', '/'), { location: { hash }, document: { write: (text: string) => (html += text) } })
+    return [...html.matchAll(/<link rel="(\w+)" crossorigin href="([^"]+)">/g)].map(([, rel, href]) => `${rel} ${href}`)
+  }
+
+  it.each([
+    ['#/pages/technician/detail?id=101', ['modulepreload /assets/empty.js', 'modulepreload /assets/detail.js']],
+    ['#pages/technician/detail', ['modulepreload /assets/empty.js', 'modulepreload /assets/detail.js']],
+    ['#/sulpage/order/index?type=1', ['modulepreload /assets/placeholder.js']],
+    ['', ['modulepreload /assets/empty.js', 'modulepreload /assets/home.js', 'stylesheet /assets/home.css']],
+    ['#/pages/none', ['modulepreload /assets/empty.js', 'modulepreload /assets/home.js', 'stylesheet /assets/home.css']],
+    ['#/constructor', ['modulepreload /assets/empty.js', 'modulepreload /assets/home.js', 'stylesheet /assets/home.css']],
+  ])('for %j names the files of that route (the entry route for none or an unknown one)', (hash, links) => {
+    expect(written(hash)).toEqual(links)
+  })
+
+  it('keeps one list for routes with the same files', () => {
+    const table = routeFiles(pages)
+    expect(table.lists).toHaveLength(3)
+    expect(table.routes['sulpage/home/index']).toBe(table.routes['sulpage/order/index'])
   })
 })
