@@ -1,5 +1,5 @@
 // npm test: type checks, lint, unit and component tests and the build side by side, and the browser
-// tests on that build once it is there. Ends with one line "N passed, N failed" over the unit and browser runs (a failed
+// tests on that build once it and the unit tests are done. Ends with one line "N passed, N failed" over the unit and browser runs (a failed
 // check or build counts as a failure) and exits non-zero when anything failed.
 import { readFileSync, rmSync } from 'node:fs'
 import { spawn } from 'node:child_process'
@@ -82,11 +82,11 @@ const browserReport = '.playwright-results.json'
 rmSync(unitReport, { force: true })
 rmSync(browserReport, { force: true })
 
-console.log('Type checks, lint, unit and component tests and the build run side by side; the browser tests follow the build.')
+console.log('Type checks, lint, unit and component tests and the build run side by side; the browser tests follow the build and the unit tests.')
 
-// Nothing of these depends on another: they run at once, and the browser tests start as soon as
-// the build they test is there. One test build serves every port (its outside addresses are paths
-// on its own origin), so the browser tests' workers each serve it from a stand-in of their own.
+// Nothing of these depends on another: they run at once. One test build serves every port (its
+// outside addresses are paths on its own origin), so the browser tests' workers each serve it from
+// a stand-in of their own.
 const checks = [
   step('type check (app)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']),
   step('type check (server, build, browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']),
@@ -94,7 +94,9 @@ const checks = [
 ]
 const unit = step('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
 const built = step('build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'])
-const browser = built.then((ok) => ok && step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport, E2E_PORT: port } }))
+// The browser tests run in several workers; they wait for the unit tests too, so that the two never
+// slow each other's timings.
+const browser = Promise.all([built, unit]).then(([ok]) => ok && step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport, E2E_PORT: port } }))
 
 for (const ok of await Promise.all(checks)) if (!ok) failed++
 await unit

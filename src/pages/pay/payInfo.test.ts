@@ -162,11 +162,12 @@ describe('the WeChat Pay switch', () => {
 
   it('a WeChat choice made before the switch answers false returns to Alipay', async () => {
     session.standIn.store.world.dictionary[WECHAT_PAY_SWITCH] = '否'
-    session.standIn.fault({ path: '/basis/getDictionaryByKey', delay: 60, times: 1 })
+    // Wide margins: the tap must come before the answer also on a loaded machine.
+    session.standIn.fault({ path: '/basis/getDictionaryByKey', delay: 400, times: 1 })
     await open()
     await tap(withText('.pay-modes__name', '微信'))
     expect(texts('.pay-modes__row.is-checked', topPage())).toEqual(['微信'])
-    await wait(80)
+    await wait(500)
     expect(texts('.pay-modes__row.is-checked', topPage())).toEqual(['支付宝'])
     await payNow()
     expect(payments().requests.map((r) => r.provider)).toEqual(['alipay'])

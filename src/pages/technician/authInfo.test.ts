@@ -45,9 +45,10 @@ describe('the certification screen', () => {
     ['the certification first', '/storeTechnician/getStoreInfo', ['实名认证', '从业资格证']],
     ['the store first', '/storeTechnician/getAuthInfo', []],
   ])('draws the same whichever answer comes first (%s)', async (_name, slow, meanwhile) => {
-    standIn.fault({ path: slow, delay: 80, times: 1 })
+    // Wide margins: a loaded machine (the browser tests run alongside) slows the fast answer too.
+    standIn.fault({ path: slow, delay: 600, times: 1 })
     await startTestApp({ pages: blankHome, startUrl: 'pages/technician/authInfo?id=101&sid=11' })
-    await wait(30)
+    await wait(150)
     expect(headings(topPage())).toEqual(meanwhile)
     await waitForQuiet(30)
     expect(headings(topPage())).toEqual(['实名认证', '从业资格证', '店铺资质'])
