@@ -44,6 +44,10 @@ export const headerRootRoutes: readonly string[] = [
 /** The partner look of headers and dialogs. */
 export const partnerGradient = 'linear-gradient(90deg, #5D43D6 0%, #C137EF 100%);'
 export const partnerPopupStyle = { backStyle: 'box_white', confirmColor: partnerGradient } as const
+/** The root style of every partner page: the accent that shared buttons, tabs and marks draw in. */
+export const partnerAccentStyle = { '--accent-gradient': partnerGradient.replace(/;$/, '') } as const
+/** The partner accent as one colour (the end of its gradient), for highlighted texts. */
+export const partnerAccentColor = '#C137EF'
 
 /** The badge of a verified certification or store, the same picture on both screens. */
 export const VERIFIED_BADGE = 'static/technician/auth_badge.png'
