@@ -3,7 +3,7 @@
 // without reloading.
 
 import { getCurrentPages, navigateTo } from '@/kit'
-import { isUnLogin } from '@/utils/common'
+import { inPageLook, isUnLogin } from '@/utils/common'
 import { request } from '@/utils/request'
 import type { StoreTechnician } from '@/types/records'
 import { popupOf, type DialogHost } from '@/utils/dialogs'
@@ -45,7 +45,7 @@ function confirmUnfollow(host: DialogHost): Promise<boolean> {
   const popup = popupOf(host)
   if (!popup) return Promise.resolve(false)
   return new Promise((resolve) =>
-    popup.show({ title: '确定取消收藏吗？', content: '取消后收藏里面找不到该技师了哦～', contentCenter: true, success: ({ confirm }) => resolve(confirm) }),
+    popup.show({ ...inPageLook({ title: '确定取消收藏吗？', content: '取消后收藏里面找不到该技师了哦～', contentCenter: true }), success: ({ confirm }) => resolve(confirm) }),
   )
 }
 

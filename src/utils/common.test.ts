@@ -7,6 +7,10 @@ import { getCurrentPages } from '@/kit'
 import { partnerPopupStyle } from '@/constants'
 import { dialogHost } from '@/testing/dialogHost'
 import * as api from './common'
+import { setFollow } from '@/components/followToggle'
+import { cancelOrder } from './orderUtil'
+import { explainLocationAccess } from './locationAccess'
+import { createManualTimers } from '@/platform/testing/timers'
 
 /** Whether a promise has settled after everything pending has run. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {
@@ -307,5 +311,33 @@ describe('pictures, calls and banners', () => {
     await settle()
     expect(testPlatform().storage.dump()).toEqual({ 'preview-image-current': 'b', 'preview-image-urls': ['a', 'b'] })
     expect(getCurrentPages().pop()?.route).toBe('pages/home/previewImage')
+  })
+})
+
+describe('shared dialogs in the look of the page on top', () => {
+  // Each run asks about another technician: an unanswered question keeps its technician busy.
+  let technicianId = 100
+  const asks: Array<[string, (host: ReturnType<typeof dialogHost>['host']) => unknown]> = [
+    ['the unfollow question', (host) => setFollow(host, { id: ++technicianId, isFavorite: true })],
+    ['an order question', (host) => cancelOrder(1, { ...host, initData: () => undefined })],
+    ['the location notice', (host) => explainLocationAccess(host, 'notAllowed', () => undefined)],
+  ]
+
+  it.each([
+    ['a partner page', 'sulpage/technician/index', partnerPopupStyle],
+    ['a main page', 'pages/technician/index', {}],
+  ])('on %s', async (_name, startUrl, look) => {
+    const manual = createManualTimers()
+    testPlatform().platform.timers = manual.timers
+    testPlatform().storage.set('token', 't')
+    await startTestApp({ pages: blankHome, startUrl })
+    for (const [what, ask] of asks) {
+      const { host, popups } = dialogHost()
+      void ask(host)
+      manual.advance(2000)
+      await settle()
+      expect(popups, what).toHaveLength(1)
+      expect({ backStyle: popups[0].backStyle, confirmColor: popups[0].confirmColor }, what).toEqual({ backStyle: undefined, confirmColor: undefined, ...look })
+    }
   })
 })

@@ -39,7 +39,14 @@ export interface ChooseImageRequest extends Omit<ChooseImageOptions, 'sourceType
 }
 
 const topRoute = () => getCurrentPages().pop()?.route ?? ''
-const onPartnerPage = () => topRoute().includes('sulpage')
+
+/** A partner page is on top: shared dialogs then take the partner look. */
+export const onPartnerPage = (): boolean => topRoute().includes('sulpage')
+
+/** Dialog options in the look of the page on top: `partnerPopupStyle` over them on partner pages. */
+export function inPageLook<T extends PopupOptions>(options: T): T {
+  return onPartnerPage() ? { ...options, ...partnerPopupStyle } : options
+}
 
 /** Asks with the screen's popup (partner look on partner pages), or the system modal without one. */
 async function askConsent(screen: DialogHost | undefined, options: PopupOptions): Promise<boolean> {
@@ -49,7 +56,7 @@ async function askConsent(screen: DialogHost | undefined, options: PopupOptions)
     return answer.confirm
   }
   return new Promise<boolean>((resolve) => {
-    popup.show({ ...options, ...(onPartnerPage() ? partnerPopupStyle : {}), success: ({ confirm }) => resolve(confirm) })
+    popup.show({ ...inPageLook(options), success: ({ confirm }) => resolve(confirm) })
   })
 }
 
@@ -243,7 +250,7 @@ export function showModalMask(kind: number, screen?: DialogHost): void {
   const popup = popupOf(screen)
   const openSettings = () => platform.location.openAppSettings()
   if (popup) {
-    popup.show({ content, ...(onPartnerPage() ? partnerPopupStyle : {}), success: ({ confirm }) => confirm && openSettings() })
+    popup.show({ ...inPageLook({ content }), success: ({ confirm }) => confirm && openSettings() })
     return
   }
   void platform.feedback.showModal({ content, confirmText: '前往设置' }).then(({ confirm }) => confirm && openSettings())
@@ -270,7 +277,7 @@ export async function makePhoneCall(number: string, screen?: DialogHost, label =
   const popup = popupOf(screen)
   if (popup) {
     const confirmed = await new Promise<boolean>((resolve) =>
-      popup.show({ title: number, confirmText: '呼叫', ...(onPartnerPage() ? partnerPopupStyle : {}), success: ({ confirm }) => resolve(confirm) }),
+      popup.show({ ...inPageLook({ title: number, confirmText: '呼叫' }), success: ({ confirm }) => resolve(confirm) }),
     )
     if (!confirmed) return
   }

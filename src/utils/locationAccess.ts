@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform'
 import { popupOf, type DialogHost } from './dialogs'
+import { inPageLook } from './common'
 
 /** Whether the position can be read: the system switch off, the app not allowed, or allowed. */
 export type LocationAccess = 'off' | 'notAllowed' | 'allowed'
@@ -25,14 +26,12 @@ export function explainLocationAccess(host: DialogHost, access: Exclude<Location
   const { timers } = platform
   if (access === 'off') {
     return timers.setTimeout(() => {
-      popupOf(host)?.show({ title: '缺少定位权限', content: '您未开启定位权限，请先打开地理位置的系统开关！', showCancel: false, confirmText: '我知道了' })
+      popupOf(host)?.show(inPageLook({ title: '缺少定位权限', content: '您未开启定位权限，请先打开地理位置的系统开关！', showCancel: false, confirmText: '我知道了' }))
     }, OFF_NOTICE_DELAY_MS)
   }
   return timers.setTimeout(() => {
     popupOf(host)?.show({
-      title: '定位服务未开启',
-      content: '请开启定位服务以获取周边技师项目信息',
-      confirmText: '去开启',
+      ...inPageLook({ title: '定位服务未开启', content: '请开启定位服务以获取周边技师项目信息', confirmText: '去开启' }),
       success: ({ confirm }) => confirm && enable(),
     })
   }, NOT_ALLOWED_NOTICE_DELAY_MS)

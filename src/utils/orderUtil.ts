@@ -5,7 +5,7 @@
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { popupOf, type DialogHost, type PopupOptions } from './dialogs'
 import { request } from './request'
-import { getConfig, makePhoneCall } from './common'
+import { getConfig, inPageLook, makePhoneCall } from './common'
 
 /** The screen an operation runs on: its dialog `popup`, and a reload from the start. */
 export interface OrderHost extends DialogHost {
@@ -38,7 +38,7 @@ export const confirmedOperations = {
  */
 function confirmAndPost(host: OrderHost, options: PopupOptions, path: string, orderId: OrderId, done: () => void): void {
   popupOf(host)?.show({
-    ...options,
+    ...inPageLook(options),
     success: async ({ confirm }) => {
       if (!confirm) return
       const [error] = await request(path, { orderId })
@@ -131,7 +131,7 @@ export async function refundOrder(orderId: OrderId, order: RefundGateRecord, hos
     return true
   }
   popupOf(host)?.show({
-    ...gate,
+    ...inPageLook(gate),
     success: ({ confirm }) => {
       const number = config?.businessContactNumber
       if (confirm && number) void makePhoneCall(number, host, '联系商户')
