@@ -1,14 +1,14 @@
 // The partner fallback of the main technician lists (home tab, technician tab, reliable zone): when a
 // list comes back empty, partner technicians near the service point are offered instead.
 
-import { platform } from '@/platform'
-import type { CityArea, MemberInfo, PartnerRecommendInfo, ServiceLocation } from '@/types/records'
+import type { CityArea, MemberInfo, PartnerRecommendInfo } from '@/types/records'
 import { fetchMemberInfo } from './memberInfo'
 import { request } from './request'
+import { placeFields, storedPlace } from './storedPlace'
 
 /** No partner position is stored, or one of another city than the list was asked for (ids by value). */
 export function partnerPositionStale(cityId: CityArea['cityId'] | '' | undefined): boolean {
-  const stored = platform.storage.get<ServiceLocation>('sul-location')
+  const stored = storedPlace('partner').location
   return !stored || String(stored.cityId) !== String(cityId ?? '')
 }
 
@@ -18,14 +18,7 @@ export function partnerPositionStale(cityId: CityArea['cityId'] | '' | undefined
  * error (the holder keeps what it had).
  */
 export async function fetchPartnerRecommendation(): Promise<PartnerRecommendInfo | '' | undefined> {
-  const { storage } = platform
-  const location = storage.get<ServiceLocation>('sul-location')
-  const area = storage.get<CityArea>('sul-area')
-  const [error, data] = await request<PartnerRecommendInfo>('/member/getAuthAccessToken', {
-    cityId: area?.cityId,
-    longitude: location?.longitude,
-    latitude: location?.latitude,
-  })
+  const [error, data] = await request<PartnerRecommendInfo>('/member/getAuthAccessToken', { ...placeFields('partner') })
   if (error) return undefined
   return data && Array.isArray(data.technicianList) && data.technicianList.length > 0 ? data : ''
 }

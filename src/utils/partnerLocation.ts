@@ -1,7 +1,8 @@
 import { navigateTo, reLaunch } from '@/kit'
 import { platform } from '@/platform'
-import type { CityArea, ConvertedLocation, ServiceLocation } from '@/types/records'
+import type { ConvertedLocation } from '@/types/records'
 import { request } from './request'
+import { storedPlace, storePlace } from './storedPlace'
 
 export const PARTNER_HOME = '/sulpage/home/index'
 /** A detail opened on top of a relaunched home waits this long after that home has opened. */
@@ -12,13 +13,11 @@ export const DETAIL_AFTER_RELAUNCH_MS = 50
  * stored `location`. Without a stored location, or when the backend gives nothing, the keys stay.
  */
 export async function convertPartnerLocation(): Promise<void> {
-  const location = platform.storage.get<ServiceLocation>('location')
+  const { location } = storedPlace('main')
   if (!location) return
   const [error, data] = await request<ConvertedLocation>('/combine/convertLocationFromTencent', { longitude: location.longitude, latitude: location.latitude })
   if (error || !data) return
-  const area: CityArea = { cityId: data.cityId, cityName: data.cityName }
-  platform.storage.set('sul-area', area)
-  platform.storage.set('sul-location', data)
+  storePlace('partner', { cityId: data.cityId, cityName: data.cityName }, data)
 }
 
 /**
@@ -27,7 +26,7 @@ export async function convertPartnerLocation(): Promise<void> {
  * for a partner technician, its detail on top of that home.
  */
 export async function openPartnerHome(technicianId?: string | number): Promise<void> {
-  if (!platform.storage.get('sul-location')) await convertPartnerLocation()
+  if (!storedPlace('partner').location) await convertPartnerLocation()
   await reLaunch(PARTNER_HOME)
   if (technicianId === undefined || technicianId === '') return
   // This timer outlives the screen that asked: the relaunch has just closed it.

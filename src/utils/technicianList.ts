@@ -1,11 +1,11 @@
 // Paging of the technician lists near the service point (the home tab's recommended technicians,
 // the technician tab and the reliable zone), and the technicians who offer one item.
 
-import { platform } from '@/platform'
 import type { TechnicianListData } from '@/types/app'
-import type { CityArea, PagedList, ServiceLocation, StoreProduct, StoreTechnician } from '@/types/records'
+import type { PagedList, StoreProduct, StoreTechnician } from '@/types/records'
 import { loadNextPage } from './pageData'
 import { request, type Fields, type RequestResult } from './request'
+import { placeFields } from './storedPlace'
 
 export const TECHNICIAN_LIST_PATH = '/storeTechnician/getStoreTechnicianList'
 
@@ -27,15 +27,7 @@ export async function loadTechnicianPage(pageData: TechnicianListData, fields: F
 
 /** The pages of technicians who offer one item, near the stored city and service point. */
 export function itemTechnicians(isMainProduct: boolean, storeProductId: StoreProduct['id'] | undefined) {
-  const location = platform.storage.get<ServiceLocation>('location')
-  const area = platform.storage.get<CityArea>('area')
+  const place = placeFields('main')
   return (paging: { page: number; pageSize: number }): Promise<RequestResult<PagedList<StoreTechnician>>> =>
-    request<PagedList<StoreTechnician>>(TECHNICIAN_LIST_PATH, {
-      isMainProduct,
-      storeProductId,
-      cityId: area?.cityId,
-      longitude: location?.longitude,
-      latitude: location?.latitude,
-      ...paging,
-    })
+    request<PagedList<StoreTechnician>>(TECHNICIAN_LIST_PATH, { isMainProduct, storeProductId, ...place, ...paging })
 }
