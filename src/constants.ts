@@ -41,6 +41,9 @@ export const headerRootRoutes: readonly string[] = [
   'sulpage/member/index',
 ]
 
+/** The two page sets: the maker's main set (`pages/`) and the partner brand's (`sulpage/`). */
+export type PageSet = 'main' | 'partner'
+
 /** The partner look of headers and dialogs. */
 export const partnerGradient = 'linear-gradient(90deg, #5D43D6 0%, #C137EF 100%);'
 export const partnerPopupStyle = { backStyle: 'box_white', confirmColor: partnerGradient } as const

@@ -1,16 +1,27 @@
 // The states of the empty-state component: each type chooses a picture, a line and at most one button.
+// Each page set has its own table and picture folder (its look); a type outside the table takes the
+// look's `unknown` state.
+
+import type { PageSet } from '@/constants'
 
 /** What the button of an empty state does. */
 export type EmptyAction = 'switchCity' | 'locate' | 'refresh' | 'goHome' | 'login'
 
 export interface EmptyState {
-  /** Picture name under static/empty/. */
+  /** Picture name under the look's folder. */
   icon: string
   text: string
   button?: { text: string; action: EmptyAction }
 }
 
-export const emptyTypes: Readonly<Record<string, EmptyState>> = {
+export interface EmptyLook {
+  /** Folder of the pictures, with its leading and trailing "/". */
+  folder: string
+  types: Readonly<Record<string, EmptyState>>
+  unknown: EmptyState
+}
+
+const mainTypes: Readonly<Record<string, EmptyState>> = {
   home: { icon: 'e_product', text: '当前城市暂无数据哦～', button: { text: '切换城市', action: 'switchCity' } },
   home_not_address: { icon: 'e_address', text: '定位权限未开启，无法获取附近技师项目信息～', button: { text: '去开启', action: 'locate' } },
   map_not_address: { icon: 'e_address', text: '定位权限未开启，无法获取附近地点信息～', button: { text: '去开启', action: 'locate' } },
@@ -30,9 +41,10 @@ export const emptyTypes: Readonly<Record<string, EmptyState>> = {
   returnOrder: { icon: 'e_datas', text: '暂无数据～' },
 }
 
-/** Any type outside the table. */
-export const unknownEmptyState: EmptyState = { icon: 'e_datas', text: '暂时还没有服务项目哦～' }
+export const emptyLooks: Readonly<Partial<Record<PageSet, EmptyLook>> & { main: EmptyLook }> = {
+  main: { folder: '/static/empty/', types: mainTypes, unknown: { icon: 'e_datas', text: '暂时还没有服务项目哦～' } },
+}
 
-export function emptyStateOf(type: string): EmptyState {
-  return Object.prototype.hasOwnProperty.call(emptyTypes, type) ? emptyTypes[type] : unknownEmptyState
+export function emptyStateOf(type: string, look: EmptyLook = emptyLooks.main): EmptyState {
+  return Object.prototype.hasOwnProperty.call(look.types, type) ? look.types[type] : look.unknown
 }
