@@ -2,6 +2,7 @@
 //   node scripts/draw-images.mjs          both kinds below
 //   node scripts/draw-images.mjs app      the app's own images: assets-src/**/*.svg rasterised into
 //                                         the PNG files that screens address under src/static/
+//   node scripts/draw-images.mjs app sul  only those under one folder of assets-src/ (here sul/)
 //   node scripts/draw-images.mjs seed     the stand-in's seed pictures (avatars, albums, items, banners,
 //                                         stores): each scripts/draw/seed-*.mjs module exports drawings
 //                                         { folder, draw() → [[name, svgText]] }, written as
@@ -16,6 +17,7 @@ import { pathToFileURL } from 'node:url'
 
 const root = new URL('..', import.meta.url).pathname
 const which = process.argv[2] ?? 'all'
+const folder = process.argv[3] ?? ''
 
 const walk = (dir) => readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? walk(join(dir, name)) : [join(dir, name)]))
 
@@ -51,7 +53,7 @@ async function rasterise(pictures) {
 async function drawAppImages() {
   const source = join(root, 'assets-src')
   const target = join(root, 'src/static')
-  const files = walk(source).filter((f) => f.endsWith('.svg'))
+  const files = walk(join(source, folder)).filter((f) => f.endsWith('.svg'))
   await rasterise(files.map((file) => [readFileSync(file, 'utf8'), join(target, relative(source, file)).replace(/\.svg$/, '.png')]))
 }
 
