@@ -5,7 +5,7 @@
 import type { PageSet } from '@/constants'
 
 /** What the button of an empty state does. */
-export type EmptyAction = 'switchCity' | 'locate' | 'refresh' | 'goHome' | 'login'
+export type EmptyAction = 'switchCity' | 'partnerCity' | 'locate' | 'refresh' | 'goHome' | 'login'
 
 export interface EmptyState {
   /** Picture name under the look's folder. */
@@ -41,8 +41,27 @@ const mainTypes: Readonly<Record<string, EmptyState>> = {
   returnOrder: { icon: 'e_datas', text: '暂无数据～' },
 }
 
-export const emptyLooks: Readonly<Partial<Record<PageSet, EmptyLook>> & { main: EmptyLook }> = {
+const partnerTypes: Readonly<Record<string, EmptyState>> = {
+  home: { icon: 'q_technician', text: '亲，该城市暂时还没有技师哟～', button: { text: '切换城市', action: 'partnerCity' } },
+  technician: { icon: 'q_technician', text: '亲，该城市暂时还没有技师哟～' },
+  'search-technician': { icon: 'q_search', text: '没有搜索到相关技师哦～' },
+  // This one line ends in an ASCII "~".
+  'where-technician': { icon: 'q_technician', text: '很抱歉，没有找到符合条件的技师哦~' },
+  follow: { icon: 'q_follow', text: '还没有关注过技师哦～' },
+  comment: { icon: 'q_report', text: '亲，暂时还没有评价哟～' },
+  order: { icon: 'q_order', text: '亲，暂时还没有订单哟～' },
+  order_not_login: { icon: 'e_order', text: '登录后可查看订单', button: { text: '登录', action: 'login' } },
+  'search-addr': { icon: 'q_search', text: '没有搜索到相关地址哦～' },
+  address: { icon: 'q_address', text: '还没有创建服务地址哦～' },
+  my_coupon: { icon: 'e_coupon', text: '亲，暂无相关优惠券哦～' },
+  s_coupon: { icon: 'e_coupon', text: '亲，暂时还没有优惠券哦～' },
+  report: { icon: 'q_report', text: '暂无数据～' },
+  returnOrder: { icon: 'q_report', text: '暂无数据～' },
+}
+
+export const emptyLooks: Readonly<Record<PageSet, EmptyLook>> = {
   main: { folder: '/static/empty/', types: mainTypes, unknown: { icon: 'e_datas', text: '暂时还没有服务项目哦～' } },
+  partner: { folder: '/static/sul/empty/', types: partnerTypes, unknown: { icon: 'q_report', text: '暂时还没有服务项目哦～' } },
 }
 
 export function emptyStateOf(type: string, look: EmptyLook = emptyLooks.main): EmptyState {
