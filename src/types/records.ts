@@ -566,3 +566,128 @@ export interface OrderCommentCount {
   good?: number | string
   bad?: number | string
 }
+
+/** An order count of the partner lists: a number as sent, or its "万+" text once a screen has converted it. */
+export type PartnerOrderCount = number | string
+
+/**
+ * A partner technician as the partner lists send it ("/combine/getStoreTechnicianList", the reliable
+ * list, `storeTechnicianList` of the partner home, the technicians of an item, the partner favourites).
+ */
+export interface PartnerTechnician {
+  id: number | string
+  storeId?: number | string
+  avatar?: string
+  nickname?: string
+  /** Shown beside the name. */
+  professionalTitle?: string
+  /** 2 and 4 count as available on list rows. */
+  currentState?: number
+  currentStateDescription?: string
+  /** Kilometres, shown followed by "km". */
+  distance?: number | string
+  orderQuantity?: PartnerOrderCount
+  tag?: string[]
+  isRecommend?: boolean
+  /** Rows by item only: this technician's offer of the item, booked as `pid`. */
+  storeTechnicianProductId?: number | string
+  /** Favourites rows only: the technician's id, copied into `id` before the rows are drawn. */
+  storeTechnicianId?: number | string
+}
+
+/** A service item as one partner technician offers it. */
+export interface PartnerTechnicianProduct {
+  /** The offer: `pid` of the partner booking, its `productId`. */
+  id: number | string
+  /** The item itself: the partner item detail opens with it. */
+  storeProductId?: number | string
+  name?: string
+  photo?: string
+  /** Minutes. */
+  serviceTime?: number
+  /** Yuan. */
+  price?: number | string
+  orderQuantity?: PartnerOrderCount
+  storeId?: number | string
+  storeTechnicianName?: string
+  storeTechnicianAvatar?: string
+}
+
+/** A technician on a partner item card's strip. */
+export interface PartnerProductTechnician {
+  id: number | string
+  avatar?: string
+  name?: string
+  /** The distance as a ready text. */
+  distanceDescription?: string
+}
+
+/** A partner service item as a store sells it (the partner item list and detail). */
+export interface PartnerProduct {
+  id: number | string
+  name?: string
+  photo?: string
+  /** Minutes. */
+  serviceTime?: number
+  /** Yuan, shown as sent. */
+  price?: number | string
+  /** Yuan: the former price the list card strikes through. */
+  storePrice?: number | string
+  orderQuantity?: PartnerOrderCount
+  /** List rows only. */
+  technicians?: PartnerProductTechnician[]
+  /** Detail only. */
+  commentScore?: number | string
+  /** Detail only. */
+  storeId?: number | string
+  /** Detail only. */
+  introduce?: ProductIntroduceEntry[]
+  /** Detail only. */
+  orderNotice?: string
+}
+
+/**
+ * A saved partner service address. Fields the backend sends beyond these stay in the record and go
+ * back unchanged when the address is edited.
+ */
+export interface PartnerAddress {
+  /** Absent in a new record. */
+  id?: number | string
+  /** Place name and place address, from the place picker. */
+  name: string
+  content: string
+  /** House number, at most 18 characters. */
+  number: string
+  /** At most 10 characters. */
+  contactName: string
+  contactNumber: string
+  /** Dialling code without "+"; may be empty. */
+  countryCode?: string
+  /** 1 "先生", 2 "女士". */
+  gender?: number
+  isDefault?: boolean
+  cityId?: number | string
+  cityName?: string
+  longitude: number | string
+  latitude: number | string
+  /** Only when listed for one technician: the address lies within that technician's service radius. */
+  isInServiceRadius?: boolean
+  [field: string]: string | number | boolean | null | undefined
+}
+
+/** A must-book technician of the partner home's strip. */
+export interface PartnerMustOrderTechnician {
+  id: number | string
+  avatar?: string
+  nickname?: string
+  /** Kilometres, shown as received. */
+  distance?: number | string
+}
+
+/** Data of "/combine/getAggregatedData": everything the partner home shows above its other tabs. */
+export interface PartnerHomeData {
+  bannerList?: Array<{ image: string }>
+  mustOrderTechnician?: PartnerMustOrderTechnician[]
+  /** The grid of the "金牌" tab, whole. */
+  storeTechnicianList?: PartnerTechnician[]
+}

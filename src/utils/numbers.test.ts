@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { round2 } from './numbers'
+import { orderCountText, round2 } from './numbers'
 
 describe('round2', () => {
   it.each([
@@ -25,5 +25,29 @@ describe('round2', () => {
     [298, '298'],
   ])('%s shows in its shortest form', (value, shown) => {
     expect(`${round2(value)}`).toBe(shown)
+  })
+})
+
+describe('orderCountText', () => {
+  it.each([
+    [9999, 9999],
+    [10000, '1.0万+'],
+    [12345, '1.2万+'],
+    [14500, '1.4万+'],
+    [99999, '10.0万+'],
+    [356, 356],
+    [0, 0],
+    ['12345', '1.2万+'],
+    ['356', 356],
+    ['1.0万+', '1.0万+'],
+    ['', ''],
+    [undefined, undefined],
+    [null, null],
+  ])('%j → %j', (count, shown) => {
+    expect(orderCountText(count)).toBe(shown)
+  })
+
+  it('changes nothing the second time', () => {
+    for (const count of [9999, 10000, 14500, 99999, '12345']) expect(orderCountText(orderCountText(count))).toBe(orderCountText(count))
   })
 })

@@ -5,3 +5,15 @@
 export function round2(value: number): number {
   return Number(value.toFixed(2))
 }
+
+/**
+ * An order count as the partner screens show it: above 9999 the count in ten-thousands with one
+ * decimal (fixed-point on the double, as money) and "万+"; a count written as text counts as its
+ * number; anything else, a text already converted included, stays as it is.
+ */
+export function orderCountText<T>(count: T): T | number | string {
+  if (typeof count !== 'number' && (typeof count !== 'string' || count.trim() === '')) return count
+  const n = Number(count)
+  if (!Number.isFinite(n)) return count
+  return n > 9999 ? `${(n / 10000).toFixed(1)}万+` : n
+}
