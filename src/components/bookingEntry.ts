@@ -30,9 +30,9 @@ export function openProductSheet(host: SheetHost, technician: StoreTechnician): 
 }
 
 /** "选择技师": the technicians who offer the item, with its price as the total. */
-export function openTechnicianSheet(host: SheetHost, product: StoreProduct): void {
+export function openTechnicianSheet(host: SheetHost, product: { id: StoreProduct['id']; price?: number | string }): void {
   if (!loginGate()) return
-  sheetOf<{ pid: StoreProduct['id']; price: StoreProduct['price'] }>(host, 'sTechnician')?.show({ pid: product.id, price: product.price })
+  sheetOf<{ pid: StoreProduct['id']; price: number | string | undefined }>(host, 'sTechnician')?.show({ pid: product.id, price: product.price })
 }
 
 type Id = StoreTechnician['id'] | StoreProduct['id'] | null | undefined
@@ -47,18 +47,21 @@ export function itemToBook(row: StoreTechnician, isMainProduct: boolean, pid: Id
   return isMainProduct ? row.storeProductId : pid
 }
 
+/** The main set's booking page; the partner set books on its own (`route` of the calls below). */
+export const MAIN_BOOKING_ROUTE = '/pages/pay/book'
+
 /**
  * The booking page with the technician and the item; false (and nothing opened) when either is
  * missing, so that no booking starts for "undefined".
  */
-export function goBooking(tid: Id, pid: Id): boolean {
+export function goBooking(tid: Id, pid: Id, route: string = MAIN_BOOKING_ROUTE): boolean {
   if (!idGiven(tid) || !idGiven(pid)) return false
-  void navigateTo(`/pages/pay/book?tid=${tid}&pid=${pid}`)
+  void navigateTo(`${route}?tid=${tid}&pid=${pid}`)
   return true
 }
 
-/** "立即抢购": the booking page with the technician and the item. */
-export function openBooking(tid: StoreTechnician['id'], pid: StoreProduct['id']): void {
+/** "立即抢购" (and the partner row's "下单"): the booking page with the technician and the item. */
+export function openBooking(tid: Id, pid: Id, route: string = MAIN_BOOKING_ROUTE): void {
   if (!loginGate()) return
-  goBooking(tid, pid)
+  goBooking(tid, pid, route)
 }
