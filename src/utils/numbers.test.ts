@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderCountText, round2 } from './numbers'
+import { kmText, orderCountText, round2 } from './numbers'
 
 describe('round2', () => {
   it.each([
@@ -49,5 +49,20 @@ describe('orderCountText', () => {
 
   it('changes nothing the second time', () => {
     for (const count of [9999, 10000, 14500, 99999, '12345']) expect(orderCountText(orderCountText(count))).toBe(orderCountText(count))
+  })
+})
+
+describe('kmText', () => {
+  it.each([
+    [1.2, '1.2km'],
+    ['3.5', '3.5km'],
+    [0, ''],
+    ['0', ''],
+    ['0.0', ''],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%j → %j', (distance, shown) => {
+    expect(kmText(distance)).toBe(shown)
   })
 })

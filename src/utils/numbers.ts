@@ -17,3 +17,9 @@ export function orderCountText<T>(count: T): T | number | string {
   if (!Number.isFinite(n)) return count
   return n > 9999 ? `${(n / 10000).toFixed(1)}万+` : n
 }
+
+/** A distance in kilometres as the partner cards show it: "km" after it, nothing when absent or 0. */
+export function kmText(distance: number | string | null | undefined): string {
+  if (distance === undefined || distance === null || distance === '' || Number(distance) === 0) return ''
+  return `${distance}km`
+}

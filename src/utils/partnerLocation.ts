@@ -1,10 +1,11 @@
-import { navigateTo, reLaunch } from '@/kit'
+import { reLaunch } from '@/kit'
 import { platform } from '@/platform'
 import type { ConvertedLocation } from '@/types/records'
 import { request } from './request'
 import { storedPlace, storePlace } from './storedPlace'
+import { openPartnerRecord, partnerRoutes } from './partnerRoutes'
 
-export const PARTNER_HOME = '/sulpage/home/index'
+export const PARTNER_HOME = partnerRoutes.home
 /** A detail opened on top of a relaunched home waits this long after that home has opened. */
 export const DETAIL_AFTER_RELAUNCH_MS = 50
 
@@ -30,5 +31,5 @@ export async function openPartnerHome(technicianId?: string | number): Promise<v
   await reLaunch(PARTNER_HOME)
   if (technicianId === undefined || technicianId === '') return
   // This timer outlives the screen that asked: the relaunch has just closed it.
-  platform.timers.setTimeout(() => void navigateTo(`/sulpage/technician/detail?id=${technicianId}`), DETAIL_AFTER_RELAUNCH_MS)
+  platform.timers.setTimeout(() => openPartnerRecord(partnerRoutes.technicianDetail, technicianId), DETAIL_AFTER_RELAUNCH_MS)
 }

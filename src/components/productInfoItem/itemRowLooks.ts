@@ -3,6 +3,8 @@
 // book ("下单") and open the partner item detail with the offer's own item.
 
 import type { PageSet } from '@/constants'
+import { partnerRoutes } from '@/utils/partnerRoutes'
+import { idGiven } from '@/utils/ids'
 import { MAIN_BOOKING_ROUTE } from '../bookingEntry'
 
 /** What the row reads of its record: a main item, or a partner technician's offer of an item. */
@@ -48,8 +50,8 @@ export const itemRowLooks: Readonly<Record<PageSet, ItemRowLook>> = {
     layout: 'aside',
   },
   partner: {
-    detailUrl: (record) => (record.storeProductId === undefined || record.storeProductId === '' ? '' : `/sulpage/product/detail?id=${record.storeProductId}`),
-    bookRoute: '/sulpage/order/book',
+    detailUrl: (record) => (idGiven(record.storeProductId) ? `${partnerRoutes.productDetail}?id=${record.storeProductId}` : ''),
+    bookRoute: partnerRoutes.book,
     actionOf: () => ({ text: '下单', kind: 'book' }),
     layout: 'stacked',
   },

@@ -1,0 +1,25 @@
+// The partner set's routes that several of its screens and cards open, in one place.
+
+import { navigateTo } from '@/kit'
+import { idGiven } from './ids'
+
+export const partnerRoutes = {
+  home: '/sulpage/home/index',
+  technicianTab: '/sulpage/technician/index',
+  orderList: '/sulpage/order/index',
+  memberCentre: '/sulpage/member/index',
+  technicianDetail: '/sulpage/technician/detail',
+  technicianSelect: '/sulpage/technician/select',
+  reliable: '/sulpage/technician/reliable',
+  nearby: '/sulpage/technician/nearby',
+  productList: '/sulpage/product/index',
+  productDetail: '/sulpage/product/detail',
+  book: '/sulpage/order/book',
+  map: '/sulpage/home/map',
+  city: '/sulpage/home/city',
+} as const
+
+/** Opens a partner screen for one record (`?id=`); nothing for a record without an id. */
+export function openPartnerRecord(route: string, id: unknown): void {
+  if (idGiven(id)) void navigateTo(`${route}?id=${String(id)}`)
+}
