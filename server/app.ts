@@ -14,6 +14,7 @@ import type { ApiRoute } from './api'
 import type { Sandbox } from './sandbox'
 import { basisRoutes } from './routes/basis'
 import { combineRoutes } from './routes/combine'
+import { partnerDiscoveryRoutes } from './routes/partner'
 import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
 import { homeRoutes } from './routes/home'
@@ -42,6 +43,7 @@ export const API_PREFIX = '/api'
 export const apiRoutes: readonly ApiRoute[] = [
   ...basisRoutes,
   ...combineRoutes,
+  ...partnerDiscoveryRoutes,
   ...placeRoutes,
   ...memberRoutes,
   ...homeRoutes,

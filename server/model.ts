@@ -65,14 +65,49 @@ export interface TechnicianRow {
   introduction: string
 }
 
-/** A technician of the partner brand, offered where no main technician serves. */
+/** A store of the partner brand. */
+export interface PartnerStoreRow {
+  id: number
+  name: string
+  cityId: number
+  address: string
+  longitude: number
+  latitude: number
+}
+
+/** A technician of the partner brand: listed by the partner set, and offered where no main technician serves. */
 export interface PartnerTechnicianRow {
   id: number
+  storeId: number
   nickname: string
   avatar: string
+  gender: Gender
   cityId: number
   longitude: number
   latitude: number
+  /** When the technician joined ("新人": newest first). */
+  joinTime: string
+  professionalTitle: string
+  /** 2 and 4 are shown as available. */
+  currentState: number
+  currentStateDescription: string
+  orderQuantity: number
+  tag: string[]
+  /** "金牌". */
+  isQuality: boolean
+  isRecommend: boolean
+  /** On the partner home's "必点技师" strip. */
+  isMustOrder: boolean
+  /** Offers home visits; `isStore`: serves in the store too. */
+  isVisit: boolean
+  isStore: boolean
+  /** Offered by the main set's lists where they come back empty ("/member/getAuthAccessToken"). */
+  isHandOff: boolean
+}
+
+/** What the partner home shows above its technicians. */
+export interface PartnerHomeSettings {
+  banners: string[]
 }
 
 export interface IntroduceEntry {

@@ -1,4 +1,4 @@
-// Home banner slides (b1–b3), 750 × 300.
+// Home banner slides (b1–b3) and the partner home's (s1–s3), 750 × 300.
 
 import { FONT, linear, svg } from './svg.mjs'
 
@@ -29,5 +29,21 @@ export const home = {
       <rect x="-80" y="-58" width="160" height="36" rx="10" fill="#FFE3EC"/>
       <rect x="-12" y="-58" width="24" height="128" fill="#F05A7C"/>
       <path d="M0 -58 C-30 -100 -70 -80 -40 -58 Z M0 -58 C30 -100 70 -80 40 -58 Z" fill="#F05A7C"/></g>`)],
+  ],
+}
+
+export const partnerHome = {
+  folder: 'partner-banners',
+  draw: () => [
+    ['s1', banner(['#5D43D6', '#C137EF'], '舒络汇 · 上门推拿', '专业技师 · 30分钟极速上门', `
+      <g transform="translate(580 150)"><circle r="78" fill="#FFFFFF" opacity="0.95"/>
+      <path d="M-34 10 C-34 -24 -12 -44 0 -50 C12 -44 34 -24 34 10 C34 32 18 46 0 46 C-18 46 -34 32 -34 10 Z" fill="#9B45E8"/>
+      <path d="M0 -20 V34 M-16 4 L0 20 L16 4" stroke="#FFFFFF" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/></g>`)],
+    ['s2', banner(['#7A4BE8', '#E56BB7'], '肩颈舒缓专场', '久坐族必选 · 60分钟深度放松', `
+      <g transform="translate(585 150)"><rect x="-86" y="-56" width="172" height="112" rx="22" fill="#FFFFFF" opacity="0.95"/>
+      <text y="16" text-anchor="middle" font-family="${FONT}" font-size="50" font-weight="700" fill="#C137EF">8.8折</text></g>`)],
+    ['s3', banner(['#4B3CC9', '#8E5CF0'], '金牌技师', '平台认证 · 爽约包退', `
+      <g transform="translate(585 150)"><path d="M0 -72 L22 -24 L74 -20 L34 14 L46 66 L0 38 L-46 66 L-34 14 L-74 -20 L-22 -24 Z" fill="#FFD76A"/>
+      <circle r="18" fill="#FFFFFF" opacity="0.9"/></g>`)],
   ],
 }

@@ -59,13 +59,9 @@ export const members = {
   ],
 }
 
-// Partner-brand technicians (server/fixtures/partners.ts): p01–p03 in 杭州市, p04 in 深圳市.
+// Partner-brand technicians (server/fixtures/partners.ts, in its order): p01–p23 in 杭州市, p24–p25 in
+// 深圳市; the men among them by number.
 export const partners = {
   folder: 'partners',
-  draw: () => [
-    ['p01', portrait(7, true)],
-    ['p02', portrait(12, true)],
-    ['p03', portrait(9, false)],
-    ['p04', portrait(15, true)],
-  ],
+  draw: () => numbered('p', 25).map((name, i) => [name, portrait(i * 7 + 7, ![3, 7, 11, 16, 20, 23].includes(i + 1))]),
 }

@@ -2,6 +2,7 @@ import { codes, fail, ok } from '../envelope'
 import { text, type ApiRoute } from '../api'
 import { MAX_UPLOAD_BYTES } from '../uploads'
 import { orderCounts, showOrderData } from '../orderCounts'
+import { partnerMember } from './partner'
 
 export const combineRoutes: ApiRoute[] = [
   { path: '/combine/config', handler: ({ store }) => ok(store.partnerConfig) },
@@ -11,13 +12,11 @@ export const combineRoutes: ApiRoute[] = [
     auth: true,
     handler: ({ member, store }) => ok(showOrderData(store, member.id)),
   },
-  {
-    // The partner's orders are the member's to see only after the linked partner login. The refusal
-    // is an ordinary one: the member stays logged in.
+  // The partner's orders are the member's to see only after the linked partner login.
+  partnerMember({
     path: '/combine/getOrderCount',
-    auth: true,
-    handler: ({ member, store }) => (member.isAuthCooperate ? ok(orderCounts(store, member.id, 'sul')) : fail(codes.badRequest, '请先授权登录舒络汇')),
-  },
+    handler: ({ member, store }) => ok(orderCounts(store, member.id, 'sul')),
+  }),
   {
     // A Base64 image (a data URL or bare Base64) with its extension.
     path: '/combine/uploadFile',

@@ -2,7 +2,7 @@ import { codes, fail, ok } from '../envelope'
 import { numberField, text, type ApiRoute, type AuthedContext } from '../api'
 import { isMobile, normaliseMobile, readMobile } from '../checkCodes'
 import { memberCouponRecord, pointOf } from '../records'
-import { distance } from '../geo'
+import { partnerTechniciansOf } from './partner'
 import type { Member } from '../store'
 import { orderCounts, unfinishedOrderCount } from '../orderCounts'
 import { absoluteUrl } from '../pictures'
@@ -75,11 +75,8 @@ export const memberRoutes: ApiRoute[] = [
     // No token needed: logged-out screens ask too.
     path: '/member/getAuthAccessToken',
     handler({ fields, store, origin }) {
-      const cityId = numberField(fields, 'cityId')
-      const point = pointOf(fields)
-      const rows = store.world.partnerTechnicians.filter((row) => row.cityId === cityId)
-      const ordered = point ? [...rows].sort((a, b) => distance(point, a) - distance(point, b)) : rows
-      return ok({ technicianList: ordered.map((row) => ({ id: row.id, avatar: absoluteUrl(origin, row.avatar) })) })
+      const rows = partnerTechniciansOf(store, numberField(fields, 'cityId'), pointOf(fields)).filter((row) => row.isHandOff)
+      return ok({ technicianList: rows.map((row) => ({ id: row.id, avatar: absoluteUrl(origin, row.avatar) })) })
     },
   },
   {
