@@ -91,6 +91,18 @@ describe('selfPaging', () => {
     ])
   })
 
+  it('drops the answer of a page on its way when told, leaving the list as it stands', async () => {
+    const pageData = freshPageData<number>(10)
+    const paging = selfPaging()
+    const held = heldFetch()
+    const pending = paging.restart(pageData, held.fetch)
+    paging.drop()
+    pageData.list = []
+    held.answer(0, rows([1, 2], false))
+    expect(await pending).toBe('stale')
+    expect(pageData.list).toEqual([])
+  })
+
   it('keeps the lists of two pagers apart', async () => {
     const a = freshPageData<number>(10)
     const b = freshPageData<number>(10)

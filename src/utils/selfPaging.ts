@@ -18,6 +18,8 @@ export interface SelfPaging {
   restart<R>(pageData: PageData<R>, fetch: PageFetch<R>): Promise<PageOutcome>
   /** The next page; nothing ('ended') while `isEnd` is set. */
   next<R>(pageData: PageData<R>, fetch: PageFetch<R>): Promise<PageOutcome | 'ended'>
+  /** Makes a page still on its way stale: its answer is dropped (the screen shows something else now). */
+  drop(): void
 }
 
 /** The paging of one list; keep it beside the list's page data (markRaw in a component's data). */
@@ -40,6 +42,9 @@ export function selfPaging(): SelfPaging {
     async next(pageData, fetch) {
       if (pageData.isEnd) return 'ended'
       return load(pageData, fetch)
+    },
+    drop() {
+      answers.drop()
     },
   }
 }
