@@ -49,7 +49,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/coupon/select': () => import('./pages/coupon/select.vue'),
   'pages/activity/couponInvite/myInvite': () => import('./pages/activity/couponInvite/myInvite.vue'),
   'pages/activity/coupon/scanCode': () => import('./pages/activity/coupon/scanCode.vue'),
-  'sulpage/home/index': placeholderPage,
+  'sulpage/home/index': () => import('./sulpage/home/index.vue'),
   'pages/home/verification': () => import('./pages/home/verification.vue'),
   'pages/pay/sulPay': placeholderPage,
   'pages/home/previewImage': () => import('./pages/home/previewImage.vue'),

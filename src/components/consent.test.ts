@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { settle, startTestApp } from '@/testing/app'
+import { blankPartnerHome, settle, startTestApp } from '@/testing/app'
 import { getCurrentPages } from '@/kit'
 import { webPages } from '@/settings'
 import PrivacyPopup from './privacy-popup/privacy-popup.vue'
@@ -13,7 +13,7 @@ type Shown = { show(param?: Record<string, unknown>): void; showMask: boolean }
 /** Opens a page that holds the dialog under the reference "privacy" and answers the dialog. */
 async function hostOf(component: object, startUrl = 'pages/technician/index') {
   const page = defineComponent({ render: () => h(component, { ref: 'privacy' }) })
-  await startTestApp({ pages: { [startUrl]: page } as never, startUrl })
+  await startTestApp({ pages: { ...blankPartnerHome, [startUrl]: page } as never, startUrl })
   await settle()
   return getCurrentPages()[0].$vm!.$refs.privacy as Shown
 }

@@ -27,6 +27,9 @@ export const blankPage = defineComponent({ name: 'BlankPage', render: () => h('d
 /** The entry page replaced by a blank one: for tests that start at the entry page but are not about it. */
 export const blankHome = { 'pages/home/index': blankPage } as const
 
+/** The partner home replaced by a blank one: for tests of the roads into the partner set, which end at its opening. */
+export const blankPartnerHome = { 'sulpage/home/index': blankPage } as const
+
 export interface TestApp {
   app: App
   root: AppInstance

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
-import { settle } from '@/testing/app'
+import { blankPartnerHome, settle } from '@/testing/app'
 import { openHolder } from '@/testing/holder'
 import { $, topPage } from '@/testing/page'
 import { getCurrentPages } from '@/kit'
@@ -34,7 +34,7 @@ async function open({ config = recommendation(), route = 'pages/technician/index
     storage.set('sul-area', { cityId: WEST_LAKE.cityId, cityName: WEST_LAKE.cityName })
     storage.set('sul-location', WEST_LAKE)
   }
-  card = await openHolder<InstanceType<typeof EmptyRecommend>>(EmptyRecommend, { config }, route)
+  card = await openHolder<InstanceType<typeof EmptyRecommend>>(EmptyRecommend, { config }, route, blankPartnerHome)
   testPlatform().http.posts.length = 0
 }
 

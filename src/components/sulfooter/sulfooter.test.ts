@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { blankHome, settle, startTestApp } from '@/testing/app'
+import { blankHome, blankPartnerHome, settle, startTestApp } from '@/testing/app'
 import { $$, texts, topPage } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import Sulfooter from './sulfooter.vue'
@@ -22,7 +22,7 @@ describe('sulfooter', () => {
     [2, 'sulpage/order/index'],
     [3, 'sulpage/member/index'],
   ])('entry %i relaunches the stack with %s, from the current root too', async (index, route) => {
-    await startTestApp({ pages: { ...blankHome, 'sulpage/order/index': footerPage(2) }, startUrl: 'sulpage/order/index' })
+    await startTestApp({ pages: { ...blankHome, ...blankPartnerHome, 'sulpage/order/index': footerPage(2) }, startUrl: 'sulpage/order/index' })
     // A page above the root: the relaunch leaves the chosen root alone on the stack.
     await navigateTo('/sulpage/order/index')
     const before = getCurrentPages().pop()!.$vm
