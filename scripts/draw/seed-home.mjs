@@ -35,7 +35,7 @@ export const home = {
 export const partnerHome = {
   folder: 'partner-banners',
   draw: () => [
-    ['s1', banner(['#5D43D6', '#C137EF'], '舒络汇 · 上门推拿', '专业技师 · 30分钟极速上门', `
+    ['s1', banner(['#5D43D6', '#C137EF'], '上门推拿', '舒络汇专业技师 · 30分钟极速上门', `
       <g transform="translate(580 150)"><circle r="78" fill="#FFFFFF" opacity="0.95"/>
       <path d="M-34 10 C-34 -24 -12 -44 0 -50 C12 -44 34 -24 34 10 C34 32 18 46 0 46 C-18 46 -34 32 -34 10 Z" fill="#9B45E8"/>
       <path d="M0 -20 V34 M-16 4 L0 20 L16 4" stroke="#FFFFFF" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/></g>`)],
