@@ -17,7 +17,7 @@ async function startQuietly(page: Page, request: APIRequestContext, who: SeededM
 async function scrollToEnd(page: Page) {
   const body = topPage(page)
   await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
-  await body.evaluate((el) => new Promise((resolve) => requestAnimationFrame(resolve)))
+  await body.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
   await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 

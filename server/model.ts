@@ -66,14 +66,7 @@ export interface TechnicianRow {
 }
 
 /** A store of the partner brand. */
-export interface PartnerStoreRow {
-  id: number
-  name: string
-  cityId: number
-  address: string
-  longitude: number
-  latitude: number
-}
+export type PartnerStoreRow = Pick<StoreRow, 'id' | 'name' | 'cityId' | 'address' | 'longitude' | 'latitude'>
 
 /** A technician of the partner brand: listed by the partner set, and offered where no main technician serves. */
 export interface PartnerTechnicianRow {
