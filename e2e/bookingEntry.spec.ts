@@ -1,4 +1,4 @@
-import { test, expect, restingScreenshot as screenshot, topPage } from './fixtures'
+import { test, expect, kit, restingScreenshot as screenshot, topPage } from './fixtures'
 import { startOnHome } from './session'
 import { buildWorld } from '../server/fixtures'
 
@@ -26,6 +26,14 @@ test('member A: a tile opens the detail; the album previews; a store coupon is c
   await screenshot(page, 'technician-detail-album-preview')
   await preview.tap()
   await expect(preview).toBeHidden()
+  // The back button closes the preview, as a phone's back key closes its viewer, and only that.
+  await detail.locator('.technician-detail__album-photo').nth(0).click()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 5')
+  await page.goBack()
+  await expect(preview).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/technician\/detail\?id=101$/)
+  expect(await kit(page, 'stack()')).toEqual(['pages/home/index', 'pages/technician/detail?id=101'])
+  await expect(detail.locator('.technician-detail__name')).toBeVisible()
 
   await detail.locator('.technician-detail__coupons').click()
   const sheet = detail.locator('.bottom-modal')

@@ -2,6 +2,7 @@
 // loaded on first use so that no page pays for it before a picture is cropped.
 
 import type { CroppedImage, CropRequest, ImagePickError } from '../images'
+import { ownBackEntry } from './ownBackEntry'
 import './cropView.css'
 
 /** The largest side of a result: a canvas much larger than this fails on phones. */
@@ -72,10 +73,10 @@ export async function openCropView(request: CropRequest): Promise<CroppedImage> 
     /** Screen pixels per frame pixel, fixed when the frame is first drawn. */
     let fit = 1
     let finished = false
-    // The view takes a history entry of its own, a copy of the current one, so that the back button
-    // closes the view (as a phone's back key closes its crop screen) and nothing beneath it.
-    let ownEntry = true
-    window.history.pushState(window.history.state, '', window.location.href)
+    // As a phone's back key closes its crop screen, the back button closes the view and nothing beneath it.
+    const releaseBack = ownBackEntry(() => {
+      if (!finished) cancel('crop:fail cancel')
+    })
 
     const cropper = new Cropper(image, {
       viewMode: 1,
@@ -100,23 +101,14 @@ export async function openCropView(request: CropRequest): Promise<CroppedImage> 
 
     const close = () => {
       finished = true
-      window.removeEventListener('popstate', onBack)
+      releaseBack()
       cropper.destroy()
       layer.remove()
-      if (ownEntry) {
-        ownEntry = false
-        window.history.back()
-      }
     }
     const cancel = (errMsg: string) => {
       close()
       reject(cancelled(errMsg))
     }
-    const onBack = () => {
-      ownEntry = false
-      if (!finished) cancel('crop:fail cancel')
-    }
-    window.addEventListener('popstate', onBack)
 
     cancelButton.addEventListener('click', () => {
       if (!finished) cancel('crop:fail cancel')

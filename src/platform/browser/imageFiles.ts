@@ -2,6 +2,7 @@
 // saving, loaded with its first use.
 
 import type { ImagePickError } from '../images'
+import { ownBackEntry } from './ownBackEntry'
 
 export async function readAsBase64(path: string): Promise<string> {
   const blob = await (await fetch(path)).blob()
@@ -13,9 +14,12 @@ export async function readAsBase64(path: string): Promise<string> {
   })
 }
 
+/** The viewer is the phone's own screen: the back button closes it and leaves the page beneath. */
 export async function previewImage(urls: string[], current: number): Promise<void> {
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-  showImagePreview({ images: urls, startPosition: current })
+  let releaseBack = () => undefined as void
+  const viewer = showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false, onClose: () => releaseBack() })
+  releaseBack = ownBackEntry(() => viewer?.close())
 }
 
 /** A browser has no album: the picture is handed over as a download instead. */

@@ -8,13 +8,14 @@ const wxpay: PaymentRequest = {
   orderInfo: { appid: 'wx1', noncestr: 'n2', package: 'Sign=WXPay', partnerid: '16', prepayid: 'p2', timestamp: '1700000000', sign: 'S' },
 }
 
-/** The provider route: answers by path; records what the sheet sent. */
-function provider(answers: Record<string, object>) {
+/** The provider route: answers by path (a body, or a body with its HTTP status); records what the sheet sent. */
+function provider(answers: Record<string, unknown>, status: Record<string, number> = {}) {
   const sent: Array<[string, unknown]> = []
   vi.stubGlobal('fetch', async (url: string, init: { body: string }) => {
     sent.push([url, JSON.parse(init.body)])
     const path = url.slice(url.lastIndexOf('/'))
-    return { json: async () => answers[path] ?? { ok: false } }
+    const code = status[path] ?? 200
+    return { ok: code < 400, status: code, json: async () => (path in answers ? answers[path] : { ok: false }) }
   })
   return sent
 }
@@ -23,7 +24,9 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.pay-sheet button')].find((b) => b.textContent?.trim() === text)!
+/** A button of the sheet by its text, or by its label (the close mark). */
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.pay-sheet button')].find((b) => (b.textContent?.trim() || b.getAttribute('aria-label')) === text)!
 /** Waits for the sheet (loaded on first use) to show a button, enabled. */
 const ready = (text: string) =>
   vi.waitFor(() => {
@@ -57,7 +60,7 @@ describe('the simulated pay sheet', () => {
     expect(document.querySelector('.pay-sheet')).toBeNull()
   })
 
-  it('"支付失败" reports the failure and rejects with "fail"; "取消" rejects with "cancel" and reports nothing', async () => {
+  it('"支付失败" reports the failure and rejects with "fail"; the close mark "取消" rejects with "cancel" and reports nothing', async () => {
     const sent = provider({ '/quote': { ok: true, amount: 134 }, '/confirm': { ok: true } })
     const failed = settled(createBrowserPayment('/p').pay(alipay))
     await ready('支付失败')
@@ -69,6 +72,34 @@ describe('the simulated pay sheet', () => {
     button('取消').click()
     expect(await cancelled).toBe('cancel')
     expect(sent.filter(([url]) => url.endsWith('/confirm'))).toHaveLength(1)
+  })
+
+  it('a tap beside the sheet leaves it open', async () => {
+    provider({ '/quote': { ok: true, amount: 134 } })
+    const outcome = settled(createBrowserPayment('/p').pay(alipay))
+    await ready('确认支付')
+    document.querySelector<HTMLElement>('.pay-sheet')!.click()
+    await Promise.resolve()
+    expect(document.querySelector('.pay-sheet')).not.toBeNull()
+    button('取消').click()
+    expect(await outcome).toBe('cancel')
+  })
+
+  it.each([
+    ['"ok" as text', { ok: 'yes' }, 200, '支付失败'],
+    ['"ok" as a number', { ok: 1, message: '处理中' }, 200, '处理中'],
+    ['a text body', 'ok', 200, '支付失败'],
+    ['an empty body', null, 200, '支付失败'],
+    ['a success with a failed HTTP status', { ok: true }, 500, '支付失败'],
+  ])('takes no answer but an explicit success as paid: %s', async (_case, answer, status, shown) => {
+    provider({ '/quote': { ok: true, amount: 134 }, '/confirm': answer }, { '/confirm': status })
+    const outcome = settled(createBrowserPayment('/p').pay(alipay))
+    await ready('确认支付')
+    button('确认支付').click()
+    await ready('关闭')
+    expect(document.querySelector('.pay-sheet__message')?.textContent).toBe(shown)
+    button('关闭').click()
+    expect(await outcome).toBe('fail')
   })
 
   it("shows the provider's refusal and rejects with \"fail\" when closed", async () => {

@@ -2,16 +2,25 @@ import { createApp, h, reactive } from 'vue'
 import type { PaymentFailure, PaymentRequest } from '../payment'
 import type { PaymentTicket } from './payment'
 import PaymentSheet, { type SheetStatus } from './PaymentSheet.vue'
+import { ownBackEntry } from './ownBackEntry'
 
+/** What the provider answered, read strictly: only its explicit yes is a yes. */
 interface ProviderAnswer {
-  ok?: boolean
+  ok: boolean
   amount?: number
-  message?: string
+  message: string
 }
 
 async function post(url: string, body: object): Promise<ProviderAnswer> {
   const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return ((await response.json()) as ProviderAnswer | null) ?? {}
+  const value: unknown = await response.json().catch(() => undefined)
+  const answer = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+  return {
+    // A payment is made only on the provider's explicit success: anything else is no payment.
+    ok: response.ok && answer.ok === true,
+    amount: typeof answer.amount === 'number' && Number.isFinite(answer.amount) ? answer.amount : undefined,
+    message: typeof answer.message === 'string' ? answer.message : '',
+  }
 }
 
 /** Shows the sheet for one payment; settles once, when the user has finished with it. */
@@ -24,6 +33,7 @@ export function openPaymentSheet(request: PaymentRequest, ticket: PaymentTicket 
     const finish = (outcome: 'paid' | PaymentFailure) => {
       if (settled) return
       settled = true
+      releaseBack()
       sheet.unmount()
       host.remove()
       if (outcome === 'paid') resolve()
@@ -34,6 +44,8 @@ export function openPaymentSheet(request: PaymentRequest, ticket: PaymentTicket 
       view.message = message
     }
     const report = (result: 'paid' | 'fail') => post(`${providerUrl}/confirm`, { ...ticket, result })
+    /** Left without paying: a cancellation, or the end of a payment that could not be made. */
+    const leave = () => finish(view.status === 'refused' || view.status === 'unavailable' ? 'fail' : 'cancel')
 
     const sheet = createApp({
       render: () =>
@@ -57,11 +69,18 @@ export function openPaymentSheet(request: PaymentRequest, ticket: PaymentTicket 
             await report('fail').catch(() => undefined)
             finish('fail')
           },
-          onCancel: () => finish('cancel'),
+          onCancel: leave,
           onClose: () => finish('fail'),
         }),
     })
     sheet.mount(host)
+    // The back button leaves the pay app as its close mark does, and closes nothing beneath it;
+    // while a payment is being reported the sheet stays, and so does its back entry.
+    const onBack = () => {
+      if (view.status === 'paying') releaseBack = ownBackEntry(onBack)
+      else leave()
+    }
+    let releaseBack = ownBackEntry(onBack)
 
     if (!providerUrl || !ticket) {
       view.status = 'unavailable'
@@ -69,7 +88,7 @@ export function openPaymentSheet(request: PaymentRequest, ticket: PaymentTicket 
     }
     post(`${providerUrl}/quote`, ticket).then(
       (answer) => {
-        if (answer.ok && typeof answer.amount === 'number') {
+        if (answer.ok && answer.amount !== undefined) {
           view.amount = answer.amount
           view.status = 'ready'
         } else refuse(answer.message || '支付单已失效')
