@@ -1,40 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, kit, restingScreenshot, topPage } from './fixtures'
+import { test, expect, kit, quietScreenshot as screenshot, topPage } from './fixtures'
 import { beijingLocation, startAs } from './session'
+import { bookFromDetail, bookingRow as row, pickTomorrow } from './booking'
 
-/** A screenshot once the screen has come to rest and no toast of an earlier step covers it. */
-async function screenshot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await restingScreenshot(page, name)
-}
-
-const row = (page: Page, label: string) => topPage(page).locator('.book__row', { has: page.locator('.book__label', { hasText: label }) })
 const stack = (page: Page) => kit<string[]>(page, 'stack()')
-
-/** "立即抢购" of 林晓静's first item (全身精油SPA45分钟, 149 元) on her detail. */
-async function bookFromDetail(page: Page) {
-  const detail = topPage(page)
-  await expect(detail.locator('.technician-detail__name')).toHaveText('林晓静')
-  await detail.locator('.product-info').first().getByRole('button', { name: '立即抢购' }).click()
-  await expect(page).toHaveURL(/#\/pages\/pay\/book\?tid=101&pid=10101$/)
-  const book = topPage(page)
-  await expect(book.locator('.book__address-name')).toHaveText('国贸中心')
-  return book
-}
-
-async function pickTomorrow(page: Page, time: string, shot?: string) {
-  await row(page, '服务时间').click()
-  const sheet = topPage(page).locator('.bottom-modal')
-  await expect(sheet.locator('.bottom-modal__title')).toHaveText('选择时间')
-  await expect(sheet.locator('.select-time__week')).toHaveText(['今天', '明天', '后天', /^周/, /^周/, /^周/, /^周/])
-  await sheet.locator('.select-time__day', { hasText: '明天' }).click()
-  await sheet.locator('.select-time__slot', { hasText: time }).click()
-  await expect(sheet.locator('.select-time__slot.is-checked')).toHaveText(time)
-  if (shot) await screenshot(page, shot)
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toHaveCount(0)
-  await expect(row(page, '服务时间').locator('.book__value')).toHaveText(`明天 ${time}`)
-}
 
 /** "立即购买", past the question about A's paid order in service, to the pay sheet. */
 async function buy(page: Page, provider: string, amount: string, shot?: string) {

@@ -72,6 +72,12 @@ export async function restingScreenshot(page: Page, name: string): Promise<void>
   await screenshot(page, name)
 }
 
+/** A resting screenshot once no toast of an earlier step covers the screen either. */
+export async function quietScreenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await restingScreenshot(page, name)
+}
+
 /** The kit's test controls, exposed by test builds. */
 export async function kit<T>(page: Page, call: string): Promise<T> {
   return page.evaluate(`window.__kit.${call}`) as Promise<T>

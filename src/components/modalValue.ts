@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { assetUrl } from '@/kit'
+import { comingIn } from './dialogMotion'
 
 /**
  * What the centred card and the bottom sheet share: the two-way `value` (open while true, and
@@ -28,8 +29,8 @@ export const modalValue = defineComponent({
       this.isShow = false
       this.$emit('input', false)
     },
-    onMask() {
-      if (this.clickMaskClose) this.hide()
+    onMask(event: Event) {
+      if (this.clickMaskClose && !comingIn(event)) this.hide()
     },
   },
 })

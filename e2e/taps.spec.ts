@@ -1,0 +1,117 @@
+// A hurried finger and the back button: taps that come while something opens, moves or changes
+// under them, as a person taps on a phone.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, kit, motionEnded, quietScreenshot, topPage } from './fixtures'
+import { beijingLocation, startAs } from './session'
+import { bookFromDetail, pickTomorrow } from './booking'
+
+const UNPAID = 60002
+
+const stack = (page: Page) => kit<string[]>(page, 'stack()')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Real taps on the middle of `target`, `gapMs` apart, as a hurried finger gives them. */
+async function tapFast(page: Page, target: Locator, times: number, gapMs: number): Promise<void> {
+  const box = (await target.boundingBox())!
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  }
+}
+
+/** The backend calls to `path` the page makes from now on. */
+function calls(page: Page, path: string): string[] {
+  const seen: string[] = []
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.endsWith(path)) seen.push(sent.url())
+  })
+  return seen
+}
+
+/**
+ * `dialog` is open and stays so once every motion has ended: longer than the 300 ms in which a
+ * dialog closed by a stray tap would fade out.
+ */
+async function staysOpen(page: Page, dialog: Locator): Promise<void> {
+  await motionEnded(page)
+  await page.waitForTimeout(350)
+  await expect(dialog).toBeVisible()
+}
+
+/** What of the page beneath would answer a tap at the middle of `target` (buttons, links, fields). */
+function tappableBeneath(target: Locator): Promise<string[]> {
+  return target.evaluate((mark) => {
+    const { x, y, width, height } = mark.getBoundingClientRect()
+    return document
+      .elementsFromPoint(x + width / 2, y + height / 2)
+      .filter((el) => el.closest('.kit-page') && el.closest('button, a, input, textarea, label, [role="button"], [role="radio"], [role="tab"]'))
+      .map((el) => el.outerHTML.slice(0, 80))
+  })
+}
+
+test('the pay-again page: five fast taps open one sheet that stays; its close mark lies over nothing; back closes only the sheet', async ({ page, request }) => {
+  const payIds = calls(page, '/pay/getPayId')
+  await startAs(page, request, 'A', '/#/pages/order/index')
+  await kit(page, `navigateTo('/pages/pay/payInfo?id=${UNPAID}&type=1')`)
+  const payInfo = topPage(page)
+  const pay = payInfo.getByRole('button', { name: '立即支付' })
+  await expect(payInfo.locator('.pay-info__amount')).toBeVisible()
+
+  await tapFast(page, pay, 5, 40)
+  const sheet = page.locator('.pay-sheet')
+  await expect(sheet.locator('.pay-sheet__amount')).toHaveText(/^¥\d+\.\d\d$/)
+  await staysOpen(page, sheet)
+  expect(payIds).toHaveLength(1)
+  const mark = sheet.getByRole('button', { name: '取消' })
+  expect(await tappableBeneath(mark)).toEqual([])
+  await quietScreenshot(page, 'taps-pay-sheet')
+
+  await page.goBack()
+  await expect(sheet).toHaveCount(0)
+  await expect(toast(page, '支付失败')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/order/index', `pages/pay/payInfo?id=${UNPAID}&type=1`])
+  // The member reads the toast before trying again.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+  await pay.click()
+  await expect(sheet.locator('.pay-sheet__amount')).toHaveText(/^¥/)
+  await mark.click()
+  await expect(sheet).toHaveCount(0)
+  await expect(toast(page, '支付失败')).toBeVisible()
+  expect(payIds).toHaveLength(2)
+  // The history is the app's again: back leaves the page.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/order\/index$/)
+  expect(await stack(page)).toEqual(['pages/order/index'])
+})
+
+test('booking: a double tap on 立即购买 leaves the question open; back on the pay sheet cancels the payment only', async ({ page, request }) => {
+  await startAs(page, request, 'A', '/#/pages/technician/detail?id=101', beijingLocation)
+  const book = await bookFromDetail(page)
+  await pickTomorrow(page, '10:00')
+
+  await tapFast(page, book.getByRole('button', { name: '立即购买' }), 2, 60)
+  const question = book.locator('.center-modal')
+  await expect(question.locator('.confirm-pop-up__content')).toHaveText('您已有订单未完成服务,是否确定继续下单?')
+  await staysOpen(page, question)
+  await quietScreenshot(page, 'taps-booking-question')
+
+  await question.getByRole('button', { name: '继续下单' }).click()
+  const sheet = page.locator('.pay-sheet')
+  await expect(sheet.locator('.pay-sheet__amount')).toHaveText('¥134.00')
+  await page.goBack()
+  await expect(sheet).toHaveCount(0)
+  // A booking whose payment ended unpaid shows its order, as after the close mark.
+  await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=60031$/)
+  expect(await stack(page)).toEqual(['pages/order/index', 'pages/order/detail?id=60031'])
+  await expect(topPage(page).locator('.order-detail__banner')).toHaveText('订单待支付')
+  expect(await (await request.get('/__sandbox/orders/60031')).json()).toMatchObject({ orderStatus: 0, isPay: false })
+})
+
+test('the coupon sheet: a double tap on 优惠券 leaves it open', async ({ page, request }) => {
+  await startAs(page, request, 'A', '/#/pages/technician/detail?id=101', beijingLocation)
+  const coupons = topPage(page).locator('.technician-detail__coupons')
+  await expect(coupons).toBeVisible()
+  await tapFast(page, coupons, 2, 60)
+  await staysOpen(page, topPage(page).locator('.bottom-modal__sheet'))
+})
