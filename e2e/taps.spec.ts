@@ -2,7 +2,7 @@
 // under them, as a person taps on a phone.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, kit, motionEnded, quietScreenshot, topPage } from './fixtures'
-import { beijingLocation, startAs } from './session'
+import { beijingLocation, members, startAs } from './session'
 import { bookFromDetail, pickTomorrow } from './booking'
 
 const UNPAID = 60002
@@ -10,8 +10,8 @@ const UNPAID = 60002
 const stack = (page: Page) => kit<string[]>(page, 'stack()')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** Real taps on the middle of `target`, `gapMs` apart, as a hurried finger gives them. */
-async function tapFast(page: Page, target: Locator, times: number, gapMs: number): Promise<void> {
+/** Real taps on the middle of `target`, `gapMs` apart, as a hurried finger gives them (one by default). */
+async function tapFast(page: Page, target: Locator, times = 1, gapMs = 0): Promise<void> {
   const box = (await target.boundingBox())!
   for (let i = 0; i < times; i++) {
     if (i > 0) await page.waitForTimeout(gapMs)
@@ -114,4 +114,49 @@ test('the coupon sheet: a double tap on 优惠券 leaves it open', async ({ page
   await expect(coupons).toBeVisible()
   await tapFast(page, coupons, 2, 60)
   await staysOpen(page, topPage(page).locator('.bottom-modal__sheet'))
+})
+
+test('the recruitment form: a wrong mobile put right, the first tap on 提交 counts; the error line leaves the button where it was', async ({ page, request }) => {
+  await startAs(page, request, 'B', '/#/pages/technician/join')
+  const form = topPage(page)
+  const mobile = form.getByPlaceholder('请输入您的手机号码')
+  await expect(mobile).toHaveValue(members.B.mobile)
+  await mobile.fill(members.B.mobile.slice(0, 10))
+  await form.getByPlaceholder('请输入您的年龄').tap()
+  await expect(form.locator('.join__error')).toHaveText('手机号错误')
+  await quietScreenshot(page, 'taps-join-mobile-error')
+
+  await mobile.tap()
+  await mobile.press('End')
+  await page.keyboard.type(members.B.mobile.slice(10))
+  const submit = form.getByRole('button', { name: '提交' })
+  const before = await submit.boundingBox()
+  // The tap's own blur clears the line; the tap still lands on the button and runs the checks.
+  await tapFast(page, submit)
+  await expect(toast(page, '请输入姓名')).toBeVisible()
+  await expect(form.locator('.join__error')).toHaveCount(0)
+  expect(await submit.boundingBox()).toEqual(before)
+})
+
+test('the address form: a save tap that cut the contact name saves nothing; the next tap saves the cut name', async ({ page, request }) => {
+  const edits = calls(page, '/address/memberEditAddress')
+  await startAs(page, request, 'A', '/#/pages/address/list')
+  await kit(page, "navigateTo('/pages/address/detail?id=11')")
+  const form = topPage(page)
+  const contact = form.getByPlaceholder('请输入您的姓名')
+  await expect(contact).not.toHaveValue('')
+  await contact.fill('司马相如先生')
+  const save = form.getByRole('button', { name: '保存' })
+  await tapFast(page, save)
+  await expect(contact).toHaveValue('司马相如')
+  await expect(toast(page, '联系人姓名最多4个字')).toBeVisible()
+  // The member reads the cut name and the toast; nothing has gone out meanwhile.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  expect(edits).toHaveLength(0)
+  expect(await stack(page)).toEqual(['pages/address/list', 'pages/address/detail?id=11'])
+
+  await tapFast(page, save)
+  await expect(page).toHaveURL(/#\/pages\/address\/list$/)
+  expect(edits).toHaveLength(1)
+  await expect(topPage(page).locator('.address-row__contact').first()).toContainText('司马相如')
 })

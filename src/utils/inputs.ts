@@ -19,3 +19,31 @@ export function limitedTextOf(event: Event, max: number): string {
   if (field.value !== value) field.value = value
   return value
 }
+
+/**
+ * A field that its blur may change (a text cut to its limit), and the button that sends the form.
+ * Pressing the button blurs the field before the button's tap: when that blur changed the text, the
+ * tap sends nothing, so the member sees the changed text before a next tap sends it. The button
+ * reports its press (`pressed`, on pointer down), the field its change (`changed`), and the tap
+ * asks `held` once.
+ */
+export function blurChangeGuard() {
+  let pressing = false
+  let changedInPress = false
+  return {
+    pressed(): void {
+      pressing = true
+      changedInPress = false
+    },
+    changed(): void {
+      if (pressing) changedInPress = true
+    },
+    /** Whether this tap's own press changed the text; the next tap is free. */
+    held(): boolean {
+      const held = pressing && changedInPress
+      pressing = false
+      changedInPress = false
+      return held
+    },
+  }
+}

@@ -108,6 +108,20 @@ describe('the feedback form', () => {
     expect(standIn.store.world.feedbacks).toHaveLength(1)
   })
 
+  it('a tap whose press cut the text sends nothing; the next tap sends the cut text', async () => {
+    const page = await openFeedback()
+    await typeInto(textBox(page), '好'.repeat(201))
+    const submit = $('.member-feedback__submit', page)!
+    // A finger on the button first takes the focus from the text box, then taps.
+    submit.dispatchEvent(new Event('pointerdown'))
+    await blur(textBox(page))
+    await tap(submit)
+    expect([textBox(page).value.length, posts('/member/feedback')]).toEqual([200, []])
+    await tap(submit)
+    await waitForQuiet(20)
+    expect(posts('/member/feedback').map((p) => p.content)).toEqual(['好'.repeat(200)])
+  })
+
   it('sends nothing without a text', async () => {
     const page = await openFeedback()
     await tap('提交反馈', page)
