@@ -9,13 +9,16 @@ test.describe('member A with the position allowed', () => {
   test.use({ geolocation: { longitude: 116.4528, latitude: 39.9073 }, permissions: ['geolocation'] })
 
   test('locates, shows the home tab, walks the coupon popups, follows a tile and opens an item', async ({ page, request }) => {
-    // The red packet waits until the location notice has been answered.
-    await request.post('/__sandbox/faults', { data: { path: '/member/getPopupBoxCoupon', delay: 1000, times: 1 } })
+    const coupons = page.waitForResponse((answer) => answer.url().endsWith('/member/getPopupBoxCoupon'))
     await startAs(page, request, 'A')
     const home = topPage(page)
 
     const notice = home.locator('.popup-box').filter({ hasText: '我们将申请获取您的定位权限' })
     await expect(notice).toBeVisible()
+    // The new coupons are there, but the red packet waits until the location notice has been answered.
+    await coupons
+    await page.waitForTimeout(300)
+    await expect(home.locator('.dim-layer')).toHaveCount(0)
     await screenshot(page, 'home-location-notice')
     await notice.getByRole('button', { name: '同意' }).click()
     await expect(home.locator('.lqhead__address-text')).toHaveText('国贸中心')

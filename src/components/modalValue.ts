@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { assetUrl } from '@/kit'
 import { comingIn } from './dialogMotion'
+import { dialogPresence } from './dialogTurn'
 
 /**
  * What the centred card and the bottom sheet share: the two-way `value` (open while true, and
@@ -8,6 +9,7 @@ import { comingIn } from './dialogMotion'
  * close icon.
  */
 export const modalValue = defineComponent({
+  mixins: [dialogPresence],
   props: {
     value: { type: Boolean, default: false },
     clickMaskClose: { type: Boolean, default: true },
@@ -15,6 +17,11 @@ export const modalValue = defineComponent({
   emits: { input: (_value: boolean) => true },
   data() {
     return { isShow: false, closeIcon: assetUrl('static/common/close.png') }
+  },
+  computed: {
+    dialogOpen(): boolean {
+      return this.isShow
+    },
   },
   watch: {
     value: {

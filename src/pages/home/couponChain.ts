@@ -1,10 +1,13 @@
 // The coupon popups the home page chains after its data has arrived: the outcome of an activity
 // claim, then newly granted coupons (red packet, then their list), then the invitation notice.
 // One popup at a time, and one chain at a time per page: a show while a chain runs starts none.
+// Each popup takes its turn among the page's dialogs: it waits while another is open (the location
+// notice, the privacy popup).
 
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import { isUnLogin } from '@/utils/common'
+import { inTurn } from '@/components/dialogTurn'
 import { ScanCouponResult, type HomePageData, type MemberCoupon } from '@/types/records'
 
 export interface ScanCouponParam {
@@ -45,11 +48,11 @@ const running = new WeakSet<object>()
 
 const claimResults: readonly number[] = [ScanCouponResult.received, ScanCouponResult.soldOut, ScanCouponResult.alreadyReceived]
 
-/** Shows a popup and waits for its answer; a popup that is not there answers at once. */
-function answerOf<P, A>(popup: unknown, param: (done: (answer: A) => void) => P, absent: A): Promise<A> {
+/** Shows a popup in its turn and waits for its answer; a popup that is not there answers at once. */
+function answerOf<P, A>(host: CouponChainHost, popup: unknown, param: (done: (answer: A) => void) => P, absent: A): Promise<A> {
   const target = popup as Shows<P> | undefined
   if (!target || typeof target.show !== 'function') return Promise.resolve(absent)
-  return new Promise((resolve) => target.show(param(resolve)))
+  return new Promise((resolve) => void inTurn(host, () => target.show(param(resolve))))
 }
 
 /** The invitation flag of the fresh answer, or of the stored copy when none arrived. */
@@ -65,20 +68,20 @@ export async function runCouponChain(host: CouponChainHost): Promise<void> {
     const { $refs } = host
     const scanType = Number(platform.storage.get('scan_type') ?? 0)
     if (claimResults.includes(scanType)) {
-      await answerOf<ScanCouponParam, void>($refs.scanCoupon, (done) => ({ type: scanType as ScanCouponResult, success: () => done() }), undefined)
+      await answerOf<ScanCouponParam, void>(host, $refs.scanCoupon, (done) => ({ type: scanType as ScanCouponResult, success: () => done() }), undefined)
     }
 
     const [error, coupons] = await request<MemberCoupon[] | null>('/member/getPopupBoxCoupon', {}, ' ')
     if (error) return
     if (Array.isArray(coupons) && coupons.length > 0) {
-      const answer = await answerOf<CouponPopupParam, CouponPopupAnswer>($refs.allCouponPopup, (done) => ({ coupons, success: done }), 2)
+      const answer = await answerOf<CouponPopupParam, CouponPopupAnswer>(host, $refs.allCouponPopup, (done) => ({ coupons, success: done }), 2)
       if (answer !== 2) {
-        await answerOf<CouponListParam, void>($refs.allCouponListPopup, (done) => ({ coupons: answer, success: () => done() }), undefined)
+        await answerOf<CouponListParam, void>(host, $refs.allCouponListPopup, (done) => ({ coupons: answer, success: () => done() }), undefined)
       }
     }
 
     const invite = $refs.inviteCoupon as { show?: () => void } | undefined
-    if (holdsInvitation(host)) invite?.show?.()
+    if (holdsInvitation(host) && typeof invite?.show === 'function') await inTurn(host, () => invite.show?.())
   } finally {
     running.delete(host)
   }
