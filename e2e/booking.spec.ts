@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, kit, quietScreenshot as screenshot, topPage } from './fixtures'
+import { test, expect, kit, quietScreenshot as screenshot, restingScreenshot, topPage } from './fixtures'
 import { beijingLocation, startAs } from './session'
 import { bookFromDetail, bookingRow as row, pickTomorrow } from './booking'
 
