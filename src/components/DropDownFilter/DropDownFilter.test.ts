@@ -205,6 +205,7 @@ describe('DropDownFilter updateDefaultValue and measuring', () => {
     open(false)
     await nextTick()
     expect(warn).toHaveBeenCalledWith('组件未找到')
-    expect((wrapper.vm as unknown as { topHeight: number }).topHeight).toBe(0)
+    await tapTab(0)
+    expect((panel().element as HTMLElement).style.top).toBe('0px')
   })
 })
