@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
-import { beijingLocation, startAs } from './session'
+import { beijingLocation, startAs, startOnHome } from './session'
 
 /** The scripts the page fetches from now on. */
 function scriptsFetched(page: Page): string[] {
@@ -30,4 +30,16 @@ test("a technician's detail, opened first, fetches no script of home; going home
   expect(later.length).toBeGreaterThan(0)
   expect(later.some((script) => /\/home-/.test(script))).toBe(true)
   expect(detailScripts.filter((script) => later.includes(script))).toEqual([])
+})
+
+test.describe('on home', () => {
+  // 国贸 in WGS-84: home locates the member again quietly.
+  test.use({ geolocation: { longitude: 116.4528, latitude: 39.9073 }, permissions: ['geolocation'] })
+
+  test("the first banner picture, its largest on the first screen, loads at once; the technicians' photos below load lazily", async ({ page, request }) => {
+    const home = await startOnHome(page, request)
+    await expect(home.locator('.home__banner .lq-image__picture').first()).toHaveAttribute('loading', 'eager')
+    await expect(home.locator('.home__banner .lq-image__picture').nth(1)).toHaveAttribute('loading', 'lazy')
+    await expect(home.locator('.technician-photo .lq-image__picture').first()).toHaveAttribute('loading', 'lazy')
+  })
 })

@@ -16,12 +16,17 @@ describe('lq-image', () => {
     const wrapper = mount(LqImage, { props: { src: 'https://img.example.com/t/1.jpg?x=1' } })
     const picture = wrapper.find('.lq-image__picture')
     expect(picture.attributes('src')).toBe('https://img.example.com/t/1.jpg?x=1')
-    expect(picture.attributes('loading')).toBe('lazy')
+    expect([picture.attributes('loading'), picture.attributes('decoding'), picture.attributes('fetchpriority')]).toEqual(['lazy', 'async', undefined])
     expect(placeholder(wrapper).exists()).toBe(true)
     await picture.trigger('load')
     expect(placeholder(wrapper).exists()).toBe(false)
     await wrapper.setProps({ src: 'https://img.example.com/t/2.jpg' })
     expect(placeholder(wrapper).exists()).toBe(false)
+  })
+
+  it("as the first screen's largest picture loads at once, ahead of the others", () => {
+    const picture = mount(LqImage, { props: { src: '/pictures/banners/b1.svg', eager: true } }).find('.lq-image__picture')
+    expect([picture.attributes('loading'), picture.attributes('decoding'), picture.attributes('fetchpriority')]).toEqual(['eager', 'auto', 'high'])
   })
 
   it('keeps the placeholder over a picture that fails', async () => {
@@ -54,7 +59,7 @@ describe('lq-logo', () => {
     const style = (wrapper.element as HTMLElement).style
     expect([style.width, style.height]).toEqual([width, height])
     const image = wrapper.findComponent(LqImage)
-    expect(image.props()).toEqual({ src: '/static/logoapp.png', mode: 'aspectFill' })
+    expect(image.props()).toEqual({ src: '/static/logoapp.png', mode: 'aspectFill', eager: true })
     expect(image.find('.lq-image__picture').classes()).toContain('is-fill')
   })
 })
