@@ -3,6 +3,7 @@
 
 import { existsSync } from 'node:fs'
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import { loadServerEnv, type ServerEnv, type StandInLimits } from './env'
 import { Faults } from './faults'
 import { CheckCodes } from './checkCodes'
@@ -91,6 +92,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const uploads = new Uploads()
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
   app.setErrorHandler(answerError)
+  // Answers of 1 kB and more go compressed to a client that accepts it, as a real backend's would;
+  // the built app's files come compressed already (written by the build).
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
 
   app.get(`${API_PREFIX}/health`, async () => ({ ok: true }))
 

@@ -83,4 +83,19 @@ describe('stand-in backend over real HTTP with the app http client', () => {
   it('answers the readiness check', async () => {
     expect(await (await fetch(`${base}/health`)).json()).toEqual({ ok: true })
   })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('sends an answer of 1 kB and more compressed to a client that accepts %j, and one below plainly', async (accept, encoding) => {
+    const fields = { keyword: '', cityId: '110100', longitude: '116.459', latitude: '39.9087', page: '1', pageSize: '10' }
+    const list = await fetch(`${base}/storeTechnician/getStoreTechnicianList`, { method: 'POST', headers: { ...signedHeaders(fields), 'Accept-Encoding': accept }, body: new URLSearchParams(fields) })
+    expect(list.headers.get('content-encoding')).toBe(encoding)
+    const answer = (await list.json()) as { code: number; data: { list: unknown[] } }
+    expect(answer.code).toBe(0)
+    expect(JSON.stringify(answer).length).toBeGreaterThan(1024)
+    const small = await fetch(`${base}/health`, { headers: { 'Accept-Encoding': accept } })
+    expect(small.headers.get('content-encoding')).toBeNull()
+  })
 })
