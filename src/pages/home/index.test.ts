@@ -3,6 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { settle, startTestApp } from '@/testing/app'
+import { wait, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -353,6 +354,21 @@ describe('banner and reliable block', () => {
     expect(sheetName()).toBe(names[1])
     expect(page().querySelectorAll('.reliable .booking-sheet')).toHaveLength(1)
     expect(page().querySelectorAll('.reliable .check-circle.is-checked')).toHaveLength(0)
+  })
+
+  it.each([
+    ['three technicians', undefined, 3],
+    ['none', { list: [], lastPage: true }, 0],
+  ])("keeps the block's room while its answer is on its way, then shows %s", async (_name, data, tiles) => {
+    // Wide margins: the answer must still be on its way when the home data has been drawn.
+    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', delay: 600, ...(data ? { code: 0, data } : {}) })
+    arrange()
+    await startTestApp()
+    await wait(200)
+    expect([page().querySelectorAll('.reliable.is-loading').length, page().querySelectorAll('.reliable__tile').length]).toEqual([1, 0])
+    await waitForQuiet(50)
+    expect(page().querySelectorAll('.reliable.is-loading')).toHaveLength(0)
+    expect(page().querySelectorAll('.reliable__tile')).toHaveLength(tiles)
   })
 
   it('hides the block when its request fails', async () => {
