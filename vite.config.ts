@@ -33,11 +33,14 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 300,
+    // The phones' web views know modulepreload; where one does not, a page still loads, only later.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // A request is reckoned worth 16 kB of source fetched for nothing (about 5 kB compressed).
+        // A request is reckoned worth 32 kB of source fetched for nothing (about 9 kB compressed: on a
+        // slow mobile line a request waits for a free connection, a round trip and its own parse).
         // The grouped modules' own imports are grouped on their own terms, not dragged along.
-        codeSplitting: { groups: [{ ...sharedChunks(16_000), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ ...sharedChunks(32_000), includeDependenciesRecursively: false }] },
       },
     },
   },

@@ -147,8 +147,10 @@ try {
     for (const [name, target] of [['home', homeRoute], ['technician tab', technicianTab], ['order detail', orderDetail]]) {
       const paint = await mobilePaint(browser, withMember(target), paints)
       rows.push(
-        [`${name}: first contentful paint, mobile profile`, ms(paint.fcp), ms(barePaint.fcp), ratio(paint.fcp, barePaint.fcp)],
-        [`${name}: largest contentful paint, mobile profile`, ms(paint.lcp), ms(barePaint.lcp), ratio(paint.lcp, barePaint.lcp)],
+        [`${name}: audit score, mobile profile (see below)`, String(paint.score), String(barePaint.score), ''],
+        ['  first contentful paint', ms(paint.fcp), ms(barePaint.fcp), ratio(paint.fcp, barePaint.fcp)],
+        ['  largest contentful paint', ms(paint.lcp), ms(barePaint.lcp), ratio(paint.lcp, barePaint.lcp)],
+        ['  total blocking time; layout shift', `${ms(paint.tbt)}; ${paint.cls.toFixed(3)}`, `${ms(barePaint.tbt)}; ${barePaint.cls.toFixed(3)}`, ''],
       )
     }
   }
@@ -188,6 +190,7 @@ try {
   for (const row of rows) console.log(line(row))
   for (const [title, files] of fileLists) console.log(`\n${title}:\n  ${files.join('\n  ')}`)
   console.log(`\nPage opens: ${runs} runs each after 3 to warm up, taking turns; the bare page swaps two components, one loaded lazily.`)
+  console.log('Audit score: first contentful and largest contentful paint, total blocking time and layout shift on the usual mobile audit\'s curves and weights (150 ms, 1.6 Mbit/s, 4× CPU), Speed Index left out.')
 } finally {
   await browser.close()
   await bareServer.close()

@@ -95,12 +95,58 @@ export async function firstLoad(browser, { url, ready, storage }) {
 const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 
-/** Cold loads on the mobile profile: the medians of first contentful and largest contentful paint. */
+// The usual mobile audit's scoring: each metric on a log-normal curve given by the value that
+// scores 0.9 (p10) and the one that scores 0.5 (median), weighted. Speed Index, which needs a
+// filmstrip, is left out and the other weights scaled up to the whole.
+const CURVES = {
+  fcp: { p10: 1800, median: 3000, weight: 10 },
+  lcp: { p10: 2500, median: 4000, weight: 25 },
+  tbt: { p10: 200, median: 600, weight: 30 },
+  cls: { p10: 0.1, median: 0.25, weight: 25 },
+}
+
+/** The complementary error function (Abramowitz and Stegun 7.1.26, good to 1.5e-7). */
+function erfc(x) {
+  const z = Math.abs(x)
+  const t = 1 / (1 + 0.3275911 * z)
+  const y = t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429)))) * Math.exp(-z * z)
+  return x >= 0 ? y : 2 - y
+}
+
+function curveScore({ p10, median: mid }, value) {
+  if (value <= 0) return 1
+  const standardised = (Math.log(value / mid) * 0.9061938024368232) / -Math.log(p10 / mid)
+  return Math.min(1, Math.max(0, erfc(standardised) / 2))
+}
+
+/** A score out of 100 from the medians { fcp, lcp, tbt (ms), cls }. */
+export function auditScore(metrics) {
+  let total = 0
+  let weights = 0
+  for (const [name, curve] of Object.entries(CURVES)) {
+    total += curveScore(curve, metrics[name]) * curve.weight
+    weights += curve.weight
+  }
+  return Math.round((100 * total) / weights)
+}
+
+/**
+ * Cold loads on the mobile profile: the medians of first contentful and largest contentful paint,
+ * total blocking time (each main-thread task's time beyond 50 ms, after the first contentful paint,
+ * until the network is quiet) and cumulative layout shift, and the score they make.
+ */
 export async function mobilePaint(browser, { url, ready, storage }, runs) {
-  const fcp = []
-  const lcp = []
+  const samples = { fcp: [], lcp: [], tbt: [], cls: [] }
   for (let i = 0; i < runs; i++) {
     const context = await contextWith(browser, storage, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    await context.addInitScript(() => {
+      const seen = { tasks: [], shift: 0 }
+      Object.assign(window, { __audit: seen })
+      new PerformanceObserver((list) => seen.tasks.push(...list.getEntries().map((entry) => [entry.startTime, entry.duration]))).observe({ type: 'longtask', buffered: true })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -109,19 +155,21 @@ export async function mobilePaint(browser, { url, ready, storage }, runs) {
     await page.goto(url)
     await page.locator(ready).first().waitFor()
     await page.waitForLoadState('networkidle')
-    const paints = await page.evaluate(
+    const metrics = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const first = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+          const { tasks, shift } = window.__audit
+          const tbt = tasks.filter(([start]) => start >= fcp).reduce((total, [, duration]) => total + Math.max(0, duration - 50), 0)
           new PerformanceObserver((list) => {
             const entries = list.getEntries()
-            resolve({ fcp: first, lcp: entries[entries.length - 1].startTime })
+            resolve({ fcp, lcp: entries[entries.length - 1].startTime, tbt, cls: shift })
           }).observe({ type: 'largest-contentful-paint', buffered: true })
         }),
     )
-    fcp.push(paints.fcp)
-    lcp.push(paints.lcp)
+    for (const name of Object.keys(samples)) samples[name].push(metrics[name])
     await context.close()
   }
-  return { fcp: median(fcp), lcp: median(lcp) }
+  const medians = Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, median(values)]))
+  return { ...medians, score: auditScore(medians) }
 }
