@@ -110,6 +110,8 @@ describe('the feedback form', () => {
 
   it('a tap whose press cut the text sends nothing; the next tap sends the cut text', async () => {
     const page = await openFeedback()
+    // The thanks toast comes 500 ms after the send: on a held clock it cannot reach the next test.
+    platform().platform.timers = createManualTimers().timers
     await typeInto(textBox(page), '好'.repeat(201))
     const submit = $('.member-feedback__submit', page)!
     // A finger on the button first takes the focus from the text box, then taps.
