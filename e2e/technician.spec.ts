@@ -78,7 +78,7 @@ test.describe('member A in 北京市', () => {
     await expect(tab.locator('.drop-down-filter__tab.is-highlighted')).toHaveCount(0)
     await search.fill('司徒')
     // The nearby rows of the keyword before stay until the answer comes.
-    const resting = tab.locator('.technician-list__rows > .technician-info-item')
+    const resting = tab.locator('.technician-list__rows > .window-list__row > .technician-info-item')
     await expect(tab.locator('.technician-list__none')).toHaveCount(0)
     await expect(resting).toHaveCount(1)
     await expect(resting.locator('.technician-info__state')).toHaveText('不可服务')

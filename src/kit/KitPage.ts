@@ -1,10 +1,11 @@
-import { defineComponent, h, onErrorCaptured, ref, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
+import { defineComponent, h, onErrorCaptured, provide, ref, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant/es/pull-refresh'
 import 'vant/es/pull-refresh/index.css'
 import { callHook, hasHook } from './hooks'
 import { isTabRoute, kitConfig } from './config'
 import { kitState, pageMounted, setRefreshing, startPullDownRefresh, topEntry, type PageEntry } from './stack'
 import KitNavBar from './KitNavBar.vue'
+import { pageScrollerKey } from './scroller'
 
 /** Distance from the end at which a page counts as having reached the bottom. */
 const REACH_BOTTOM_DISTANCE = 50
@@ -15,6 +16,7 @@ export default defineComponent({
   props: { entry: { type: Object as PropType<PageEntry>, required: true } },
   setup(props) {
     const scroller = ref<HTMLElement>()
+    provide(pageScrollerKey, () => scroller.value)
     let nearBottom = false
     let reported = false
 
@@ -65,8 +67,8 @@ export default defineComponent({
         'div',
         {
           ref: scroller,
-          class: ['kit-page', { 'kit-page--tab': withTabBar, 'kit-page--system-bar': entry.config.navigationStyle === 'default' }],
-          style: { display: topEntry() === entry ? undefined : 'none', background: kitConfig().table.window.backgroundColor },
+          class: ['kit-page', { 'kit-page--below': topEntry() !== entry, 'kit-page--tab': withTabBar, 'kit-page--system-bar': entry.config.navigationStyle === 'default' }],
+          style: { background: kitConfig().table.window.backgroundColor },
           'data-route': entry.route,
           onScrollPassive: onScroll,
         },

@@ -80,7 +80,7 @@ function findPullRefresh() {
 }
 
 const stackRoutes = () => getCurrentPages().map((p) => short(p.route))
-const visibleRoutes = () => [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((el) => el.style.display !== 'none').map((el) => short(el.dataset.route ?? ''))
+const visibleRoutes = () => [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((el) => !el.classList.contains('kit-page--below')).map((el) => short(el.dataset.route ?? ''))
 
 describe('navigation', () => {
   it.each([

@@ -16,10 +16,19 @@ describe('measureElement', () => {
     frame.remove()
   })
 
+  const onPageBelow = () => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    // What the browser answers inside a page below the top (`content-visibility: hidden`).
+    vi.spyOn(el, 'checkVisibility').mockReturnValue(false)
+    return el
+  }
+
   it.each([
-    ['nothing', undefined],
-    ['a detached element', document.createElement('div')],
-  ])('answers undefined for %s', (_name, el) => {
-    expect(measureElement(el)).toBeUndefined()
+    ['nothing', () => undefined],
+    ['a detached element', () => document.createElement('div')],
+    ['an element of a page below the top', onPageBelow],
+  ])('answers undefined for %s', (_name, make) => {
+    expect(measureElement(make())).toBeUndefined()
   })
 })

@@ -8,9 +8,10 @@ export interface ElementBox {
   height: number
 }
 
-/** The element's box on the screen, or undefined when it is not drawn (missing or detached). */
+/** The element's box on the screen, or undefined when it is not drawn (missing, detached, or on a page below the top). */
 export function measureElement(el: Element | null | undefined): ElementBox | undefined {
-  if (!el || !el.isConnected) return undefined
+  // A page below keeps its layout (its boxes still answer), but nothing of it is on the screen.
+  if (!el || !el.isConnected || !el.checkVisibility()) return undefined
   const box = el.getBoundingClientRect()
   const frame = el.closest('.kit-frame')?.getBoundingClientRect()
   return { top: box.top - (frame?.top ?? 0), left: box.left - (frame?.left ?? 0), width: box.width, height: box.height }

@@ -9,6 +9,7 @@ import { defineComponent, type ComponentPublicInstance, type PropType } from 'vu
 import { stopPullDownRefresh } from '@/kit'
 import type { PagedList } from '@/types/records'
 import type { RequestResult } from '@/utils/request'
+import { rowRecords } from '@/utils/pageData'
 
 export interface PageParams {
   page: number
@@ -113,7 +114,7 @@ export function autoLoadPage<R = unknown>(options: AutoLoadOptions<R> = {}) {
           if (generation !== state.generation) return
           this.isLoading = false
           if (answer) {
-            ;(this.list as R[]).push(...formatData(answer.list ?? [], this))
+            ;(this.list as R[]).push(...rowRecords(formatData(answer.list ?? [], this)))
             callback?.(this, answer)
             this.isLastPage = !!answer.lastPage
             state.failedPage = undefined

@@ -5,7 +5,7 @@ import { settle } from './app'
 
 /** The page on top of the stack (lower pages stay in the document, hidden). */
 export function topPage(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((page) => page.style.display !== 'none')
+  const pages = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((page) => !page.classList.contains('kit-page--below'))
   const top = pages[pages.length - 1]
   if (!top) throw new Error('no page on screen')
   return top

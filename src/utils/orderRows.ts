@@ -82,6 +82,19 @@ export function rowButtons(row: OrderListItem, table: RowButtonTable = orderList
   return table[statusOf(row)]?.(row) ?? []
 }
 
+/**
+ * `rowButtons`, made once per row record, so that a card drawn again gets the same buttons and need
+ * not be drawn anew (a list reloads its rows when an order moves on; it never changes one).
+ */
+export function rowButtonsOnce(table: RowButtonTable = orderListButtons): (row: OrderListItem) => RowButton[] {
+  const made = new WeakMap<OrderListItem, RowButton[]>()
+  return (row) => {
+    let buttons = made.get(row)
+    if (!buttons) made.set(row, (buttons = rowButtons(row, table)))
+    return buttons
+  }
+}
+
 /** A card button's action, run on its row with the list as the host. */
 export function bindOrderEvent(host: OrderHost, row: OrderListItem, action: RowAction): void {
   const { id, storeProductId, storeTechnicianId } = row

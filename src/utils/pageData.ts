@@ -2,6 +2,7 @@
 // request, so that reaching the end again starts nothing while a page is on its way; a failed page
 // leaves it set, which ends paging until the list is started afresh.
 
+import { shallowReactive } from 'vue'
 import type { PagedList } from '@/types/records'
 import type { RequestResult } from './request'
 
@@ -20,6 +21,14 @@ export function freshPageData<R>(pageSize: number): PageData<R> {
   return { page: 0, pageSize, list: [], isEnd: false, isEmpty: false }
 }
 
+/**
+ * Rows as a list holds them: a change of a row's own field (a favourite toggled) shows, but nothing
+ * deeper is made reactive, so a long list costs no proxies for what a card only reads.
+ */
+export function rowRecords<R>(rows: R[]): R[] {
+  return rows.map((row) => (row !== null && typeof row === 'object' ? (shallowReactive(row) as R) : row))
+}
+
 /** "stale": a newer load was started meanwhile and this answer was dropped. */
 export type PageOutcome = 'loaded' | 'failed' | 'noData' | 'stale'
 
@@ -36,7 +45,7 @@ export async function loadNextPage<R>(
   if (error) return 'failed'
   if (!data) return 'noData'
   if (data.list) {
-    pageData.list.push(...data.list)
+    pageData.list.push(...rowRecords(data.list))
     pageData.isEnd = !!data.lastPage
   }
   pageData.isEmpty = pageData.list.length === 0

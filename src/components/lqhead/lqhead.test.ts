@@ -46,7 +46,7 @@ async function open(route: RoutePath, props: Record<string, unknown> = {}, start
   return app
 }
 
-const top = () => document.querySelector<HTMLElement>('.kit-page:not([style*="display: none"])')!
+const top = () => document.querySelector<HTMLElement>('.kit-page:not(.kit-page--below)')!
 const find = (selector: string) => top().querySelector<HTMLElement>(selector)
 const head = () => getCurrentPages().pop()!.$vm!.$refs.head as HeadVm
 const stack = () => getCurrentPages().map((p) => p.route)
