@@ -48,14 +48,16 @@ export { expect }
 /**
  * Waits until every transition and animation with an end has ended, one that starts on the next
  * frame included (an element cut short as it ran has come to rest too), and what ran on its end.
- * Animations that run on for good (a turning mark) are not waited for.
+ * Animations that run on for good (a turning mark) are not waited for, nor those of a page below
+ * the top, which stand still until it is shown again.
  */
 export async function motionEnded(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     await frame()
     await frame()
-    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    const drawn = (animation: Animation) => (animation.effect as KeyframeEffect | null)?.target?.checkVisibility() ?? true
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity && drawn(animation))
     await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)))
     await frame()
   })
