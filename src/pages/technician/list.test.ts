@@ -117,6 +117,16 @@ describe('opening a list', () => {
     expect(list.pageData.isEnd).toBe(true)
   })
 
+  it('an append draws the next rows beside the cards already drawn, which stay as they are', async () => {
+    await open()
+    const drawn = all('.technician-info-item')
+    callHook(getCurrentPages().pop()!.$vm, 'onReachBottom')
+    await settle()
+    const now = all('.technician-info-item')
+    expect(now).toHaveLength(20)
+    expect(now.slice(0, 10).every((card, i) => card === drawn[i])).toBe(true)
+  })
+
   it('reloads from the first page on a pull-down', async () => {
     await open()
     callHook(getCurrentPages().pop()!.$vm, 'onReachBottom')
