@@ -6,10 +6,14 @@
 import { computed, defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref, toRaw, watch, type PropType, type SetupContext, type VNode } from 'vue'
 import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 import { cssSize, usePageScroller } from '@/kit'
+import { platform, type TimerHandle } from '@/platform'
 import './windowList.css'
 
 /** Up to this many rows a list is drawn whole (too few to be worth windowing). */
 export const WINDOW_FROM = 40
+
+/** New rows drawn in one task at most, once the list is windowed. */
+const ROWS_A_TASK = 2
 
 export interface WindowListProps<R> {
   rows: readonly R[]
@@ -61,7 +65,7 @@ function setup(props: WindowListProps<unknown>, slots: SetupContext['slots']) {
   const windowed = computed(() => props.rows.length > (props.windowFrom ?? WINDOW_FROM))
   const keyOf = (index: number) => (props.rowKey ?? idOf)(toRaw(props.rows)[index], index)
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement, string | number>(
     computed(() => ({
       count: props.rows.length,
       getScrollElement: scrollerOf,
@@ -70,7 +74,7 @@ function setup(props: WindowListProps<unknown>, slots: SetupContext['slots']) {
       overscan: props.overscan ?? 2,
       scrollMargin: margin.value,
       // A row on a page that is not drawn measures 0: its last size stands.
-      measureElement: (el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement>) => {
+      measureElement: (el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement, string | number>) => {
         const size = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height
         if (size > 0) return size
         const index = instance.indexFromElement(el)
@@ -112,27 +116,66 @@ function setup(props: WindowListProps<unknown>, slots: SetupContext['slots']) {
   }
 
   const drawn = computed(() => {
-    if (!windowed.value) return { before: 0, after: 0, indexes: props.rows.map((_, index) => index) }
+    if (!windowed.value) return { before: 0, after: 0, items: props.rows.map((_, index) => ({ index, key: keyOf(index), start: 0, end: 0, size: 0 })) }
     const v = virtualizer.value
     const items = v.getVirtualItems()
-    if (!items.length) return { before: 0, after: v.getTotalSize(), indexes: [] }
+    if (!items.length) return { before: 0, after: v.getTotalSize(), items }
     const first = items[0]
     const last = items[items.length - 1]
-    return { before: first.start - margin.value, after: v.getTotalSize() - (last.end - margin.value), indexes: items.map((item) => item.index) }
+    return { before: first.start - margin.value, after: v.getTotalSize() - (last.end - margin.value), items }
   })
 
+  // A fast scroll brings many rows at once: a few are drawn in one task, those nearest the screen
+  // first, and the others wait, as blank rows of their size, for the tasks that follow.
+  const full = new Set<string | number>()
+  const more = ref(0)
+  let spent = 0
+  let waiting = 0
+  let nextTask: TimerHandle | undefined
+  const endTask = () => {
+    nextTask = undefined
+    spent = 0
+    if (waiting) more.value += 1
+  }
+  onBeforeUnmount(() => platform.timers.clearTimeout(nextTask))
+  watch(
+    () => props.rows.length,
+    (count) => {
+      if (!count) full.clear()
+    },
+  )
+
+  /** Which of the rows in range are drawn in full now. */
+  function choose(items: readonly { key: string | number; start: number; end: number }[]): void {
+    const v = virtualizer.value
+    const top = v.scrollOffset ?? 0
+    const bottom = top + (v.scrollRect?.height ?? 0)
+    const distance = (item: { start: number; end: number }) => (item.end < top ? top - item.end : item.start > bottom ? item.start - bottom : 0)
+    const wanted = items.filter((item) => !full.has(item.key)).sort((a, b) => distance(a) - distance(b))
+    const now = wanted.slice(0, Math.max(0, ROWS_A_TASK - spent))
+    for (const item of now) full.add(item.key)
+    spent += now.length
+    waiting = wanted.length - now.length
+    if (now.length && nextTask === undefined) nextTask = platform.timers.setTimeout(endTask, 0)
+  }
+
   return (): VNode => {
-    const { before, after, indexes } = drawn.value
+    void more.value
+    const { before, after, items } = drawn.value
+    if (windowed.value) choose(items)
+    else for (const item of items) full.add(item.key)
     const gap = props.gap ? cssSize(props.gap) : undefined
     const rows = props.rows
     return h('div', { class: 'window-list' }, [
       h('div', { ref: head, class: 'window-list__space', style: { height: `${before}px` } }),
-      ...indexes.map((index) =>
-        h(
-          'div',
-          { key: keyOf(index), ref: measure, 'data-index': index, class: 'window-list__row', style: index && gap ? { paddingTop: gap } : undefined },
-          slots.default?.({ row: rows[index], index }) as VNode[] | undefined,
-        ),
+      ...items.map(({ index, key, size }) =>
+        full.has(key)
+          ? h(
+              'div',
+              { key, ref: measure, 'data-index': index, class: 'window-list__row', style: index && gap ? { paddingTop: gap } : undefined },
+              slots.default?.({ row: rows[index], index }) as VNode[] | undefined,
+            )
+          : h('div', { key: `waiting-${key}`, class: 'window-list__row is-waiting', style: { height: `${size}px` } }),
       ),
       h('div', { class: 'window-list__space', style: { height: `${after}px` } }),
     ])
