@@ -6,6 +6,7 @@ import { navigateTo } from '@/kit'
 import type { StoreTechnician } from '@/types/records'
 import { verifyUtil } from '@/utils/verifyUtil'
 import { openProductSheet } from './bookingEntry'
+import { cardDialogs } from './cardDialogs'
 
 export interface BookingCardOptions {
   /** The booking button does nothing, without a word, while the technician cannot be booked. */
@@ -15,6 +16,7 @@ export interface BookingCardOptions {
 /** `goDetail`, `showBook` (the sheet under "selectProductPopup") and `verifyUtil` on the card's `technician`. */
 export function bookingCard(options: BookingCardOptions = {}) {
   return defineComponent({
+    mixins: [cardDialogs],
     props: {
       technician: { type: Object as PropType<StoreTechnician>, default: () => ({}) },
     },
@@ -23,8 +25,9 @@ export function bookingCard(options: BookingCardOptions = {}) {
       goDetail(): void {
         void navigateTo(`/pages/technician/detail?id=${this.technician.id}`)
       },
-      showBook(): void {
+      async showBook(): Promise<void> {
         if (options.booksServiceableOnly && !this.technician.isServiceable) return
+        await this.drawDialogs()
         openProductSheet(this, this.technician)
       },
     },

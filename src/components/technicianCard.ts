@@ -6,11 +6,13 @@ import type { StoreTechnician } from '@/types/records'
 import { follow, notFollow, setFollow, type FollowOptions } from './followToggle'
 import FollowMark from './FollowMark/FollowMark.vue'
 import { technicianIcons } from './technicianIcons'
+import { cardDialogs } from './cardDialogs'
 
 /** A card drawing `technician`, with the toggle's `setFollow`, `follow` and `notFollow` and its own "popup" for the question. */
 export function followCard(options: FollowOptions = {}) {
   return defineComponent({
     components: { FollowMark },
+    mixins: [cardDialogs],
     props: {
       technician: { type: Object as PropType<StoreTechnician>, default: () => ({}) },
     },
@@ -18,7 +20,8 @@ export function followCard(options: FollowOptions = {}) {
       return { icons: technicianIcons }
     },
     methods: {
-      setFollow(): Promise<void> {
+      async setFollow(): Promise<void> {
+        await this.drawDialogs()
         return setFollow(this, this.technician, options)
       },
       follow(): Promise<boolean> {
