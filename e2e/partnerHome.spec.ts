@@ -2,9 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, kit, restingScreenshot, test, topPage } from './fixtures'
 import { members, seedStorage, startAs, type SeededMember } from './session'
 
+/** Today as the home's invitation notice stores the day it was shown (yyyyMMdd). */
 const today = () => {
   const now = new Date()
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
+  return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
 }
 
 /** A seeded member on `url`, past the main home's popups. */
