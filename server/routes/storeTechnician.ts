@@ -18,7 +18,7 @@ export interface TechnicianQuery {
 }
 
 /** A filter reads the request and answers a test for the rows, or nothing when it does not apply. */
-export type TechnicianFilter = (query: TechnicianQuery) => ((row: TechnicianRow) => boolean) | undefined
+export type TechnicianFilter = RowFilter<TechnicianQuery, TechnicianRow>
 
 /** `orderType`: 6 most orders, 7 nearest, 8 most followers. */
 const ORDER_TYPES = [6, 7, 8] as const
@@ -33,25 +33,36 @@ export interface ListFilters {
   aceFilterType: number | null
 }
 
-/**
- * The filter bar's fields: "null" or "" (or absent) mean none; any other value must be a whole
- * number of its table (a store of the world for `storeId`), else the request is refused.
- */
+/** Reads one field's text: its value, null where none is chosen, or undefined to refuse the request. */
+export type FieldReader<V> = (value: string) => V | null | undefined
+
+/** Every field of a reader table read from the request; undefined when one of them is refused. */
+export function readFields<T>(ctx: ApiContext, readers: { [K in keyof T]: FieldReader<T[K]> }): { [K in keyof T]: T[K] | null } | undefined {
+  const read = {} as { [K in keyof T]: T[K] | null }
+  for (const name of Object.keys(readers) as Array<keyof T & string>) {
+    const value = readers[name](text(ctx.fields, name))
+    if (value === undefined) return undefined
+    read[name] = value
+  }
+  return read
+}
+
+/** "null" or "" (or absent) mean none; any other value must be a whole number that `allowed` takes. */
+export const wholeNumberOf =
+  (allowed: (n: number) => boolean): FieldReader<number> =>
+  (value) => {
+    if (value === '' || value === 'null') return null
+    return /^\d+$/.test(value) && allowed(Number(value)) ? Number(value) : undefined
+  }
+
+/** The filter bar's fields, each a whole number of its table (a store of the world for `storeId`), else the request is refused. */
 export function listFilters(ctx: ApiContext): ListFilters | undefined {
-  const allowed: Record<keyof ListFilters, (n: number) => boolean> = {
-    orderType: (n) => (ORDER_TYPES as readonly number[]).includes(n),
-    storeId: (n) => ctx.store.world.stores.some((s) => s.id === n),
-    gender: (n) => (GENDERS as readonly number[]).includes(n),
-    aceFilterType: (n) => n in joinWindows,
-  }
-  const filters: ListFilters = { orderType: null, storeId: null, gender: null, aceFilterType: null }
-  for (const name of Object.keys(allowed) as Array<keyof ListFilters>) {
-    const value = text(ctx.fields, name)
-    if (value === '' || value === 'null') continue
-    if (!/^\d+$/.test(value) || !allowed[name](Number(value))) return undefined
-    filters[name] = Number(value)
-  }
-  return filters
+  return readFields<{ [K in keyof ListFilters]: number }>(ctx, {
+    orderType: wholeNumberOf((n) => (ORDER_TYPES as readonly number[]).includes(n)),
+    storeId: wholeNumberOf((n) => ctx.store.world.stores.some((s) => s.id === n)),
+    gender: wholeNumberOf((n) => (GENDERS as readonly number[]).includes(n)),
+    aceFilterType: wholeNumberOf((n) => n in joinWindows),
+  })
 }
 
 /** The list's filters; more join as the screens that send them arrive. */
@@ -94,20 +105,36 @@ export function technicianQuery(ctx: ApiContext, filters: ListFilters = listFilt
   return { ctx, cityId: numberField(ctx.fields, 'cityId') ?? ctx.headerCityId, point: pointOf(ctx.fields), filters }
 }
 
+/** A row test that a list request makes, or nothing when it does not apply. */
+export type RowFilter<Q, Row> = (query: Q) => ((row: Row) => boolean) | undefined
+
+/**
+ * The rows a list request selects: those passing every filter that applies, nearest first from its
+ * point (else in table order), then by `order` where one is given; the sort keeps ties nearest first.
+ */
+export function selectRows<Q extends { point: Point | undefined }, Row extends { longitude: number; latitude: number }>(
+  rows: readonly Row[],
+  filters: readonly RowFilter<Q, Row>[],
+  query: Q,
+  order?: (a: Row, b: Row) => number,
+): Row[] {
+  const tests = filters.map((filter) => filter(query)).filter((test) => test !== undefined)
+  let selected = rows.filter((row) => tests.every((test) => test(row)))
+  const { point } = query
+  if (point) selected = [...selected].sort((a, b) => distance(point, a) - distance(point, b))
+  return order ? [...selected].sort(order) : selected
+}
+
 /** Larger first, for the orderings by a count. */
 const byCount: Record<number, (row: TechnicianRow) => number> = {
   6: (row) => row.orderQuantity,
   8: (row) => row.fansQuantity,
 }
 
-/** The rows a list request selects: nearest first from its point, else in table order; `orderType` 6 and 8 by their count, ties nearest first. */
+/** The main list's rows: `orderType` 6 and 8 by their count, ties nearest first. */
 export function selectTechnicians(query: TechnicianQuery): TechnicianRow[] {
-  const tests = technicianFilters.map((filter) => filter(query)).filter((test) => test !== undefined)
-  let rows = query.ctx.store.world.technicians.filter((row) => tests.every((test) => test(row)))
-  const { point } = query
-  if (point) rows = [...rows].sort((a, b) => distance(point, a) - distance(point, b))
   const count = query.filters.orderType === null ? undefined : byCount[query.filters.orderType]
-  return count ? [...rows].sort((a, b) => count(b) - count(a)) : rows
+  return selectRows(query.ctx.store.world.technicians, technicianFilters, query, count && ((a, b) => count(b) - count(a)))
 }
 
 export const storeTechnicianRoutes: ApiRoute[] = [
