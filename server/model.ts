@@ -96,6 +96,13 @@ export interface PartnerTechnicianRow {
   isStore: boolean
   /** Offered by the main set's lists where they come back empty ("/member/getAuthAccessToken"). */
   isHandOff: boolean
+  /** Review score, 0–5: the lists' "评价" filter and "评分最高". */
+  commentScore: number
+  /** The lists' checks: several album pictures, portrait, real name, qualification. */
+  isSetAlbum: boolean
+  isAvatarAuth: boolean
+  isRealnameAuth: boolean
+  isQualificationAuth: boolean
 }
 
 /** What the partner home shows above its technicians. */

@@ -5,7 +5,8 @@ import { HANGZHOU, SHANGHAI, SHENZHEN } from '../fixtures/cities'
 import { MEMBER_A, MEMBER_B } from '../fixtures'
 import type { Fields } from '../../src/utils/sign'
 import { partnerMember, PARTNER_LOGIN_REFUSAL } from './partner'
-import { ok } from '../envelope'
+import { codes, ok } from '../envelope'
+import type { PartnerTechnicianRow } from '../model'
 
 const t = eachStandIn()
 
@@ -89,6 +90,91 @@ describe('"/combine/getStoreTechnicianList"', () => {
   it('lists nothing for a city without partner technicians, or without a city', async () => {
     expect(await list({ orderType: '3', cityId: SHANGHAI, page: 1, pageSize: 10 })).toEqual({ list: [], lastPage: true })
     expect(await list({ orderType: '3', page: 1, pageSize: 10 })).toEqual({ list: [], lastPage: true })
+  })
+})
+
+describe('the partner technician lists\' sorts and filters', () => {
+  const rowsOf = (ids: number[]) => ids.map((id) => t.standIn.store.world.partnerTechnicians.find((r) => r.id === id)!)
+  const all = async (fields: Fields, path = '/combine/getStoreTechnicianList') =>
+    (await t.call<{ list: TechnicianRecord[] }>(path, { isVisit: true, isUseLatelyOrderQuantity: true, cityId: HANGZHOU, ...WEST_LAKE, page: 1, pageSize: 100, ...fields })).data!.list
+  const ordered = (values: number[]) => values.every((v, k) => k === 0 || values[k - 1] >= v)
+
+  it.each([
+    ['0: nearest first', '0', (rows: TechnicianRecord[]) => ordered(rows.map((r) => -r.distance!))],
+    ['none: nearest first', '', (rows: TechnicianRecord[]) => ordered(rows.map((r) => -r.distance!))],
+    ['1: gold first, then the score', '1', (rows: TechnicianRecord[]) => ordered(rowsOf(rows.map((r) => r.id)).map((r) => Number(r.isQuality) * 10 + r.commentScore))],
+    ['2: most orders first', '2', (rows: TechnicianRecord[]) => ordered(rows.map((r) => r.orderQuantity))],
+    ['3: nearest first', '3', (rows: TechnicianRecord[]) => ordered(rows.map((r) => -r.distance!))],
+    ['4: newest first', '4', (rows: TechnicianRecord[]) => ordered(rowsOf(rows.map((r) => r.id)).map((r) => Date.parse(r.joinTime.replace(' ', 'T'))))],
+    ['6: best score first', '6', (rows: TechnicianRecord[]) => ordered(rowsOf(rows.map((r) => r.id)).map((r) => r.commentScore))],
+  ])('sort %s, over all 23', async (_name, orderType, inOrder) => {
+    const rows = await all({ orderType })
+    expect(rows).toHaveLength(23)
+    expect(inOrder(rows)).toBe(true)
+  })
+
+  it.each([
+    ['多张图片', { isSetAlbum: 'true' }, (r: PartnerTechnicianRow) => r.isSetAlbum],
+    ['金牌', { isQuality: 'true' }, (r: PartnerTechnicianRow) => r.isQuality],
+    ['头像认证', { isAvatarAuth: 'true' }, (r: PartnerTechnicianRow) => r.isAvatarAuth],
+    ['实名认证', { isRealnameAuth: 'true' }, (r: PartnerTechnicianRow) => r.isRealnameAuth],
+    ['资格认证', { isQualificationAuth: 'true' }, (r: PartnerTechnicianRow) => r.isQualificationAuth],
+    ['男性技师', { gender: '1' }, (r: PartnerTechnicianRow) => r.gender === 1],
+    ['女性技师', { gender: '2' }, (r: PartnerTechnicianRow) => r.gender === 2],
+    ['3.5分以上', { minCommentScore: '3.5' }, (r: PartnerTechnicianRow) => r.commentScore >= 3.5],
+    ['4.0分以上', { minCommentScore: '4.0' }, (r: PartnerTechnicianRow) => r.commentScore >= 4],
+    ['4.5分以上', { minCommentScore: '4.5' }, (r: PartnerTechnicianRow) => r.commentScore >= 4.5],
+    ['女性技师 and 金牌', { gender: '2', isQuality: 'true' }, (r: PartnerTechnicianRow) => r.gender === 2 && r.isQuality],
+  ])('"%s" keeps exactly the rows it names, some but not all', async (_name, fields, keeps) => {
+    const hangzhou = t.standIn.store.world.partnerTechnicians.filter((r) => r.cityId === HANGZHOU)
+    const expected = hangzhou.filter(keeps).map((r) => r.id)
+    expect(expected.length).toBeGreaterThan(0)
+    expect(expected.length).toBeLessThan(hangzhou.length)
+    const ids = (await all({ orderType: '3', ...fields })).map((r) => r.id)
+    expect(ids.sort()).toEqual(expected.sort())
+  })
+
+  it('the defaults, flags "false" included, keep all 23', async () => {
+    const fields = { isSetAlbum: 'false', isQuality: 'false', isAvatarAuth: 'false', isRealnameAuth: 'false', isQualificationAuth: 'false', gender: '0', minCommentScore: '', keywords: '' }
+    expect(await all(fields)).toHaveLength(23)
+  })
+
+  it.each([
+    ['a part of a name', '舒', [9001]],
+    ['a whole name', '叶知秋', [9008]],
+    ['pattern characters, read as text', '.*', []],
+    ['a name of another city', '林溪', []],
+  ])('keywords: %s', async (_name, keywords, ids) => {
+    expect((await all({ keywords })).map((r) => r.id)).toEqual(ids)
+  })
+
+  it('a filter without hits answers an empty last page', async () => {
+    expect(await all({ gender: '1', minCommentScore: '4.5', isAvatarAuth: 'true' })).toEqual([])
+  })
+
+  it.each([
+    ['orderType', '5'],
+    ['orderType', '7'],
+    ['orderType', 'x'],
+    ['isQuality', '1'],
+    ['isSetAlbum', 'yes'],
+    ['gender', '3'],
+    ['minCommentScore', '4'],
+    ['minCommentScore', '5.0'],
+  ])('refuses %s %s as "筛选条件有误"', async (field, value) => {
+    for (const path of ['/combine/getStoreTechnicianList', '/combine/getReliableTechnicianList']) {
+      const answer = await t.call(path, { cityId: HANGZHOU, page: 1, pageSize: 10, [field]: value })
+      expect(answer).toMatchObject({ code: codes.badRequest, message: '筛选条件有误' })
+    }
+  })
+
+  it('"/combine/getReliableTechnicianList" lists the city\'s must-book technicians, sorted and filtered alike, counts as they are', async () => {
+    const mustBook = t.standIn.store.world.partnerTechnicians.filter((r) => r.cityId === HANGZHOU && r.isMustOrder)
+    const rows = await all({ orderType: '2' }, '/combine/getReliableTechnicianList')
+    expect(rows.map((r) => r.id)).toEqual([...mustBook].sort((a, b) => b.orderQuantity - a.orderQuantity).map((r) => r.id))
+    expect(rows.map((r) => r.orderQuantity)).toEqual([...mustBook].map((r) => r.orderQuantity).sort((a, b) => b - a))
+    expect((await all({ gender: '1' }, '/combine/getReliableTechnicianList')).map((r) => r.id)).toEqual(mustBook.filter((r) => r.gender === 1).map((r) => r.id))
+    expect(await all({ cityId: SHANGHAI }, '/combine/getReliableTechnicianList')).toEqual([])
   })
 })
 

@@ -13,13 +13,14 @@
 //   in kilometres from the request's point.
 
 import { codes, fail, ok } from '../envelope'
-import { booleanField, numberField, type ApiRoute, type AuthedContext } from '../api'
+import { booleanField, numberField, text, type ApiContext, type ApiRoute, type AuthedContext } from '../api'
 import { distance } from '../geo'
 import type { PartnerTechnicianRow } from '../model'
 import { absoluteUrl } from '../pictures'
 import { page, pointOf, type Point } from '../records'
 import type { Store } from '../store'
 import type { Envelope } from '../envelope'
+import { readFields, selectRows, type FieldReader, type RowFilter } from './storeTechnician'
 
 export const PARTNER_LOGIN_REFUSAL = '请先授权登录舒络汇'
 
@@ -41,9 +42,13 @@ export function kilometres(point: Point, row: { longitude: number; latitude: num
 
 /** The technicians of a city (none without one), nearest first from the point, else in table order. */
 export function partnerTechniciansOf(store: Store, cityId: number | undefined, point: Point | undefined): PartnerTechnicianRow[] {
-  const rows = store.world.partnerTechnicians.filter((row) => cityId !== undefined && row.cityId === cityId)
-  return point ? [...rows].sort((a, b) => distance(point, a) - distance(point, b)) : rows
+  return selectRows(store.world.partnerTechnicians, [inCity], { cityId, point })
 }
+
+const inCity: RowFilter<{ cityId: number | undefined }, PartnerTechnicianRow> =
+  ({ cityId }) =>
+  (row) =>
+    cityId !== undefined && row.cityId === cityId
 
 export function partnerTechnicianRecord(row: PartnerTechnicianRow, origin: string, point: Point | undefined) {
   return {
@@ -63,11 +68,84 @@ export function partnerTechnicianRecord(row: PartnerTechnicianRow, origin: strin
   }
 }
 
-/** The `orderType` codes the stand-in orders by (3 nearest first, 4 newest first); others keep the nearest-first order. */
-const listOrders: Record<number, (rows: PartnerTechnicianRow[]) => PartnerTechnicianRow[]> = {
-  3: (rows) => rows,
+/** One of a table's texts, as its value (null: none chosen); any other text is refused. */
+const oneOf =
+  <V>(table: Record<string, V | null>): FieldReader<V> =>
+  (value) =>
+    Object.prototype.hasOwnProperty.call(table, value) ? table[value] : undefined
+
+/** A flag of the lists' filters: "true" or "false"; absent is false. */
+const flag = oneOf({ '': false, false: false, true: true })
+
+const checks = ['isSetAlbum', 'isQuality', 'isAvatarAuth', 'isRealnameAuth', 'isQualificationAuth'] as const
+
+/** The sort and filters of the partner technician lists. */
+type ListFields = Record<(typeof checks)[number], boolean> & { orderType: number; gender: number; minCommentScore: number }
+
+/** Sort 0 (or none) no sort, 1, 2, 3, 4 or 6; a score of "" none. */
+const listReaders: { [K in keyof ListFields]: FieldReader<ListFields[K]> } = {
+  orderType: oneOf({ '': 0, 0: 0, 1: 1, 2: 2, 3: 3, 4: 4, 6: 6 }),
+  isSetAlbum: flag,
+  isQuality: flag,
+  isAvatarAuth: flag,
+  isRealnameAuth: flag,
+  isQualificationAuth: flag,
+  gender: oneOf({ '': 0, 0: 0, 1: 1, 2: 2 }),
+  minCommentScore: oneOf({ '': null, '3.5': 3.5, '4.0': 4, '4.5': 4.5 }),
+}
+
+interface PartnerListQuery {
+  ctx: ApiContext
+  cityId: number | undefined
+  point: Point | undefined
+  read: { [K in keyof ListFields]: ListFields[K] | null }
+}
+
+const listFilters: RowFilter<PartnerListQuery, PartnerTechnicianRow>[] = [
+  inCity,
+  ({ ctx }) => (booleanField(ctx.fields, 'isVisit') ? (row) => row.isVisit : undefined),
+  ({ ctx }) => (booleanField(ctx.fields, 'isStore') ? (row) => row.isStore : undefined),
+  // The words as typed, never a pattern.
+  ({ ctx }) => {
+    const keywords = text(ctx.fields, 'keywords')
+    return keywords === '' ? undefined : (row) => row.nickname.includes(keywords)
+  },
+  ...checks.map((name): RowFilter<PartnerListQuery, PartnerTechnicianRow> => ({ read }) => (read[name] ? (row) => row[name] : undefined)),
+  ({ read }) => (read.gender ? (row) => row.gender === read.gender : undefined),
+  ({ read }) => {
+    const min = read.minCommentScore
+    return min === null ? undefined : (row) => row.commentScore >= min
+  },
+]
+
+type Order = (a: PartnerTechnicianRow, b: PartnerTechnicianRow) => number
+const larger =
+  (value: (row: PartnerTechnicianRow) => number): Order =>
+  (a, b) =>
+    value(b) - value(a)
+
+/**
+ * The orders after nearest first: 1 composite (gold, then the score, then the orders), 2 most orders,
+ * 4 newest first, 6 best score; 3 and none stay nearest first.
+ */
+const listOrders: Record<number, Order | undefined> = {
+  1: (a, b) => Number(b.isQuality) - Number(a.isQuality) || b.commentScore - a.commentScore || b.orderQuantity - a.orderQuantity,
+  2: larger((row) => row.orderQuantity),
   // Time texts sort as they read.
-  4: (rows) => [...rows].sort((a, b) => b.joinTime.localeCompare(a.joinTime)),
+  4: (a, b) => b.joinTime.localeCompare(a.joinTime),
+  6: larger((row) => row.commentScore),
+}
+
+/** A page of the partner technicians a list asks for (`mustOrder`: the must-book ones only); refused for a sort or filter it does not know. */
+function technicianListPage(ctx: ApiContext, mustOrder: boolean): Envelope {
+  const read = readFields(ctx, listReaders)
+  if (!read) return fail(codes.badRequest, '筛选条件有误')
+  const point = pointOf(ctx.fields)
+  const query: PartnerListQuery = { ctx, cityId: numberField(ctx.fields, 'cityId'), point, read }
+  const filters = mustOrder ? [...listFilters, () => (row: PartnerTechnicianRow) => row.isMustOrder] : listFilters
+  const rows = selectRows(ctx.store.world.partnerTechnicians, filters, query, listOrders[read.orderType ?? 0])
+  const { list, lastPage } = page(rows, ctx.fields)
+  return ok({ list: list.map((row) => partnerTechnicianRecord(row, ctx.origin, point)), lastPage })
 }
 
 export const partnerDiscoveryRoutes: ApiRoute[] = [
@@ -87,16 +165,14 @@ export const partnerDiscoveryRoutes: ApiRoute[] = [
     },
   },
   {
-    // The city's technicians, a page at a time; `isVisit` and `isStore` keep those who visit or serve in the store.
+    // The city's technicians, a page at a time, by the lists' sort and filters; `isVisit` and
+    // `isStore` keep those who visit or serve in the store.
     path: '/combine/getStoreTechnicianList',
-    handler({ fields, store, origin }) {
-      const point = pointOf(fields)
-      const visit = booleanField(fields, 'isVisit')
-      const inStore = booleanField(fields, 'isStore')
-      const rows = partnerTechniciansOf(store, numberField(fields, 'cityId'), point).filter((row) => (!visit || row.isVisit) && (!inStore || row.isStore))
-      const order = listOrders[numberField(fields, 'orderType') ?? -1]
-      const { list, lastPage } = page(order ? order(rows) : rows, fields)
-      return ok({ list: list.map((row) => partnerTechnicianRecord(row, origin, point)), lastPage })
-    },
+    handler: (ctx) => technicianListPage(ctx, false),
+  },
+  {
+    // The same over the city's must-book technicians.
+    path: '/combine/getReliableTechnicianList',
+    handler: (ctx) => technicianListPage(ctx, true),
   },
 ]
