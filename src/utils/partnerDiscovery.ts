@@ -10,6 +10,7 @@ import type { PageFetch } from './selfPaging'
 import { placeFields } from './storedPlace'
 
 export const PARTNER_TECHNICIAN_LIST_PATH = '/combine/getStoreTechnicianList'
+export const PARTNER_RELIABLE_LIST_PATH = '/combine/getReliableTechnicianList'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -60,12 +61,12 @@ export interface PartnerTechnicianQuery {
 }
 
 /**
- * The pages of "/combine/getStoreTechnicianList" (home visits, not in-store) for a query; with
- * `countText` the order counts come in the "万+" form.
+ * The pages of a partner technician list (`path`, "/combine/getStoreTechnicianList" unless given)
+ * for a query, sent as it is with the paging; with `countText` the order counts come in the "万+" form.
  */
-export function partnerTechnicianPages(query: PartnerTechnicianQuery, options: { countText?: boolean } = {}): PageFetch<PartnerTechnician> {
+export function partnerTechnicianPages(query: PartnerTechnicianQuery, options: { countText?: boolean; path?: string } = {}): PageFetch<PartnerTechnician> {
   return async (paging) => {
-    const [error, data] = await request<unknown>(PARTNER_TECHNICIAN_LIST_PATH, { isStore: false, isVisit: true, ...query, ...paging }, ' ')
+    const [error, data] = await request<unknown>(options.path ?? PARTNER_TECHNICIAN_LIST_PATH, { ...query, ...paging }, ' ')
     if (error) return [error, undefined]
     // An answer that is no page goes on as the request layer hands on an empty one: no data.
     return [undefined, readTechnicianPage(data, options.countText ?? false) as PagedList<PartnerTechnician>]

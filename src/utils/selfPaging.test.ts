@@ -72,6 +72,21 @@ describe('selfPaging', () => {
     expect([pageData.list, pageData.isEnd, pageData.isEmpty]).toEqual([[1], true, false])
   })
 
+  it.each([
+    ['clears isEmpty while page 1 is on its way', {}, false, false],
+    ['with keepEmpty keeps it, until the answer', { keepEmpty: true }, true, false],
+  ])('a restart after an empty list %s', async (_name, options, whilePending, after) => {
+    const pageData = freshPageData<number>(10)
+    const paging = selfPaging()
+    await paging.restart(pageData, answering(rows([], true)))
+    const held = heldFetch()
+    const restarted = paging.restart(pageData, held.fetch, options)
+    expect([pageData.isEmpty, pageData.list]).toEqual([whilePending, []])
+    held.answer(0, rows([1], true))
+    await restarted
+    expect([pageData.isEmpty, pageData.list]).toEqual([after, [1]])
+  })
+
   it('restarts at once while a page is on its way, and drops that older answer', async () => {
     const pageData = { ...freshPageData<number>(10), couponState: 2 }
     const paging = selfPaging()

@@ -13,9 +13,10 @@ export type PageFetch<R> = (paging: { page: number; pageSize: number }) => Promi
 export interface SelfPaging {
   /**
    * Empties the list and asks for page 1 at once, even while a page is on its way (its answer is
-   * then dropped). Fields of the page data beyond the paging ones (filters) are kept.
+   * then dropped). Fields of the page data beyond the paging ones (filters) are kept. `isEmpty` is
+   * cleared, unless `keepEmpty`: then an empty state shown stays until the new answer says otherwise.
    */
-  restart<R>(pageData: PageData<R>, fetch: PageFetch<R>): Promise<PageOutcome>
+  restart<R>(pageData: PageData<R>, fetch: PageFetch<R>, options?: { keepEmpty?: boolean }): Promise<PageOutcome>
   /** The next page; nothing ('ended') while `isEnd` is set. */
   next<R>(pageData: PageData<R>, fetch: PageFetch<R>): Promise<PageOutcome | 'ended'>
   /** Makes a page still on its way stale: its answer is dropped (the screen shows something else now). */
@@ -32,11 +33,11 @@ export function selfPaging(): SelfPaging {
     return outcome
   }
   return {
-    restart(pageData, fetch) {
+    restart(pageData, fetch, options = {}) {
       pageData.page = 0
       pageData.list = []
       pageData.isEnd = false
-      pageData.isEmpty = false
+      if (!options.keepEmpty) pageData.isEmpty = false
       return load(pageData, fetch)
     },
     async next(pageData, fetch) {
