@@ -8,6 +8,7 @@ import type { PartnerProduct, PartnerTechnician, PartnerTechnicianProduct } from
 import SulTechnicianPhotoItem from './sulTechnicianPhotoItem/sulTechnicianPhotoItem.vue'
 import SulProductInfoItem from './sulProductInfoItem/sulProductInfoItem.vue'
 import SulProductPhotoItem from './sulProductPhotoItem/sulProductPhotoItem.vue'
+import SulTechnicianInfoItem from './sulTechnicianInfoItem/sulTechnicianInfoItem.vue'
 
 const HOST = 'sulpage/product/index'
 
@@ -148,5 +149,63 @@ describe('sulProductPhotoItem', () => {
     const card = await draw(SulProductPhotoItem, {})
     expect($$('.partner-product', card)).toHaveLength(1)
     expect(await tapOn(card, '.partner-product__name')).toBe(HOST)
+  })
+})
+
+describe('sulTechnicianInfoItem', () => {
+  const row: PartnerTechnician = {
+    id: 9005,
+    storeId: 801,
+    nickname: '沈念',
+    avatar: '',
+    professionalTitle: '高级理疗师',
+    currentState: 2,
+    currentStateDescription: '可预约',
+    distance: 1.6,
+    orderQuantity: '1.0万+',
+    tag: ['手法专业', '准时守约', '力度适中', '肩颈调理', '回头客多'],
+  }
+
+  it('draws name and title, state, distance and recent orders, the certification link and every tag; no follow', async () => {
+    const item = await draw(SulTechnicianInfoItem, { datas: row })
+    expect(texts('.technician-info__name, .technician-info__title, .technician-info__current', item)).toEqual(['沈念', '高级理疗师', '可预约'])
+    expect(texts('.technician-info__meta span', item)).toEqual(['1.6km', '', '最近接单 1.0万+单'])
+    expect(texts('.technician-info__auth', item)).toEqual(['资质认证'])
+    expect(texts('.technician-info__tag', item)).toEqual(row.tag)
+    expect(texts('.technician-info__book', item)).toEqual(['下单'])
+    expect($$('.technician-info__follow, .technician-links', item)).toEqual([])
+  })
+
+  it.each([
+    [2, '可预约', false],
+    [4, '可预约', false],
+    [3, '服务中', true],
+    [1, '休息中', true],
+    [undefined, '', true],
+  ])('currentState %s is greyed: %s; the row and "下单" open the detail all the same', async (currentState, text, greyed) => {
+    const item = await draw(SulTechnicianInfoItem, { datas: { ...row, currentState, currentStateDescription: text } })
+    expect($('.technician-info-item', item)!.classList.contains('is-unavailable')).toBe(greyed)
+    expect(await tapOn(item, '.technician-info__book')).toBe('sulpage/technician/detail?id=9005')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOST, 'sulpage/technician/detail'])
+  })
+
+  it.each(['.technician-info__picture', '.technician-info__meta', '.technician-info__tag'])('a tap on %s opens the detail', async (selector) => {
+    const item = await draw(SulTechnicianInfoItem, { datas: row }, false)
+    expect(await tapOn(item, selector)).toBe('sulpage/technician/detail?id=9005')
+  })
+
+  it('"资质认证" opens the certification with the technician and its store, and not the detail', async () => {
+    const item = await draw(SulTechnicianInfoItem, { datas: row })
+    expect(await tapOn(item, '.technician-info__auth')).toBe('sulpage/home/authInfo?id=9005&sid=801')
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOST, 'sulpage/home/authInfo'])
+  })
+
+  it('hides a 0 distance with its divider; draws nothing for a row without an id', async () => {
+    const item = await draw(SulTechnicianInfoItem, { datas: { ...row, distance: 0, orderQuantity: 9999, tag: undefined } })
+    expect(texts('.technician-info__meta span', item)).toEqual(['最近接单 9999单'])
+    expect($$('.technician-info__tag', item)).toEqual([])
+    const none = await draw(SulTechnicianInfoItem, { datas: { ...row, id: '' } })
+    expect($('.technician-info-item', none)).toBeNull()
   })
 })

@@ -17,6 +17,7 @@ export const partnerRoutes = {
   book: '/sulpage/order/book',
   map: '/sulpage/home/map',
   city: '/sulpage/home/city',
+  authInfo: '/sulpage/home/authInfo',
 } as const
 
 /** Opens a partner screen for one record (`?id=`); nothing for a record without an id. */
