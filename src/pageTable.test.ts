@@ -27,10 +27,8 @@ describe('page table', () => {
     expect(waiting).toMatchInlineSnapshot(`
       [
         "pages/pay/sulPay",
-        "sulpage/technician/nearby",
         "sulpage/product/index",
         "sulpage/technician/select",
-        "sulpage/technician/reliable",
         "sulpage/product/detail",
         "sulpage/order/index",
         "sulpage/order/book",
@@ -41,7 +39,6 @@ describe('page table', () => {
         "sulpage/address/detail",
         "sulpage/address/location",
         "sulpage/order/bookTime",
-        "sulpage/technician/index",
         "sulpage/member/index",
         "sulpage/address/import",
         "sulpage/order/requirement",
