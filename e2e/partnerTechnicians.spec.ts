@@ -79,7 +79,9 @@ test('member A in 杭州市: the partner technician tab searched by sort, filter
   await expect(topPage(page)).toHaveAttribute('data-route', 'sulpage/technician/detail')
 
   await page.goBack()
+  await expect(page).toHaveURL(/#\/sulpage\/technician\/index$/)
   await topPage(page).locator('.sulfooter__entry', { hasText: '首页' }).click()
+  await expect(page).toHaveURL(/#\/sulpage\/home\/index$/)
   await topPage(page).locator('.sul-home__more').click()
   await expect(page).toHaveURL(/#\/sulpage\/technician\/reliable$/)
   const mustBook = topPage(page)
@@ -93,7 +95,9 @@ test('member A in 杭州市: the partner technician tab searched by sort, filter
   await expect(topPage(page)).toHaveAttribute('data-route', 'sulpage/home/map')
 
   await page.goBack()
+  await expect(page).toHaveURL(/#\/sulpage\/technician\/reliable$/)
   await page.goBack()
+  await expect(page).toHaveURL(/#\/sulpage\/home\/index$/)
   await topPage(page).locator('.operate__title', { hasText: '附近技师' }).click()
   await expect(page).toHaveURL(/#\/sulpage\/technician\/nearby$/)
   const nearby = topPage(page)
