@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, wait, waitForQuiet, withText } from '@/testing/page'
+import { $, $$, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import { HANGZHOU, SHANGHAI } from '../../../server/fixtures/cities'
@@ -66,6 +66,8 @@ async function filter(...labels: string[]) {
 }
 const place = { cityId: String(HANGZHOU), longitude: '120.1637', latitude: '30.2799' }
 const rowsAnswer = (counts: unknown[]) => ({ code: 0, data: { list: counts.map((orderQuantity, i) => ({ id: 9001 + i, nickname: `技师${i}`, orderQuantity })), lastPage: true }, times: 1 })
+/** Long enough for a held answer to be still on its way after the screen has settled, on a loaded machine. */
+const PENDING_MS = 500
 const shownCounts = () => texts('.technician-info__meta span:last-child', topPage())
 
 describe('the partner technician tab and must-book list', () => {
@@ -215,9 +217,9 @@ describe('searching the partner lists', () => {
     await open(route, { place: PEOPLES_SQUARE })
     expect(emptyText()).toEqual(['亲，该城市暂时还没有技师哟～'])
     storePlace()
-    standIn.fault({ path, delay: 80, times: 1 })
+    standIn.fault({ path, delay: PENDING_MS, times: 1 })
     const reload = vm().initData()
-    await wait(20)
+    await settle()
     expect(emptyText()).toEqual(pending)
     await reload
     await settle()
@@ -227,9 +229,9 @@ describe('searching the partner lists', () => {
 
   it('shows nothing while the first page is on its way', async () => {
     storePlace(PEOPLES_SQUARE)
-    standIn.fault({ path: LIST, delay: 80, times: 1 })
+    standIn.fault({ path: LIST, delay: PENDING_MS, times: 1 })
     await startTestApp({ pages: blankHome, startUrl: TAB })
-    await wait(20)
+    await settle()
     expect(emptyText()).toEqual([])
     await waitForQuiet(10)
     expect(emptyText()).toEqual(['亲，该城市暂时还没有技师哟～'])
@@ -287,10 +289,10 @@ describe('the partner nearby list', () => {
   })
 
   it('shows the empty state "technician" while its first page is on its way, and when it is empty', async () => {
-    standIn.fault({ path: LIST, delay: 80, times: 1 })
+    standIn.fault({ path: LIST, delay: PENDING_MS, times: 1 })
     storePlace()
     await startTestApp({ pages: blankHome, startUrl: NEARBY })
-    await wait(20)
+    await settle()
     expect(emptyText()).toEqual(['亲，该城市暂时还没有技师哟～'])
     await waitForQuiet(10)
     expect(emptyText()).toEqual([])
