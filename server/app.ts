@@ -106,6 +106,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     const fault = sandbox.faults.take(path, typeof sign === 'string' ? sign : undefined)
     if (!fault) return
     if (fault.delay) await new Promise((resolve) => setTimeout(resolve, fault.delay))
+    if (fault.until) await fault.until
     if (fault.drop) {
       // An in-process (injected) call has no socket to cut: it is told so by a header instead.
       if ('_lightMyRequest' in request.raw) return reply.header('x-stand-in-dropped', '1').send('')

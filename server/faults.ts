@@ -12,6 +12,8 @@ export interface Fault {
   message?: string
   status?: number
   delay?: number
+  /** In-process tests only: the answer waits until this settles, whatever the machine's load. */
+  until?: Promise<unknown>
   drop?: boolean
   data?: unknown
   /** How many calls it applies to; unlimited when absent. */

@@ -48,6 +48,13 @@ export async function wait(ms: number): Promise<void> {
  * Waits until the app has gone quiet: no answer outstanding and no request sent for `ms` (longer
  * than the short delays after which screens ask again).
  */
+/** An answer held back until the test lets it go: `standIn.fault({ path, until: held.promise })`. */
+export function heldAnswer(): { promise: Promise<void>; release(): void } {
+  let release = () => {}
+  const promise = new Promise<void>((resolve) => (release = resolve))
+  return { promise, release }
+}
+
 export async function waitForQuiet(ms: number): Promise<void> {
   const { http } = testPlatform()
   for (let round = 0; round < 50; round++) {

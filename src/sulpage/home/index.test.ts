@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
+import { $, $$, heldAnswer, posts, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import { MEMBER_A } from '../../../server/fixtures'
@@ -161,16 +161,20 @@ describe('the partner home', () => {
     standIn.fault({ path: LIST, code: 0, data: { list: [], lastPage: true }, times: 1 })
     await tab('附近')
     expect(texts('.empty-data__text')).toEqual(['亲，该城市暂时还没有技师哟～'])
-    standIn.fault({ path: LIST, delay: 80, times: 1 })
+    const newest = heldAnswer()
+    standIn.fault({ path: LIST, until: newest.promise, times: 1 })
     await tab('新人')
     // The page of "新人" is on its way: neither the old tab's empty state nor its rows.
     expect($$('.sul-home .empty-data', topPage())).toEqual([])
-    standIn.fault({ path: LIST, delay: 200, times: 1 })
+    const nearest = heldAnswer()
+    standIn.fault({ path: LIST, until: nearest.promise, times: 1 })
     await tab('附近')
-    await wait(120)
+    newest.release()
+    await wait(30)
     // The answer of "新人" came while "附近" was current, and was dropped.
     expect(tiles()).toEqual([])
-    await wait(150)
+    nearest.release()
+    await waitForQuiet(10)
     const nearestFirst = tiles()
     expect(nearestFirst).toHaveLength(10)
     await tab('金牌')
