@@ -4,12 +4,13 @@
 
 import { codes, fail, ok } from '../envelope'
 import { numberField, text, wholeNumberField, type ApiRoute, type AuthedContext } from '../api'
-import { bookTime, slotBookable } from '../bookTime'
+import { bookTime, noSlotHeld, slotBookable, type SlotHeld } from '../bookTime'
 import { couponRefusal, templateOf } from '../couponRules'
 import { round2 } from '../../src/utils/numbers'
-import { createOrder, hasOrderInService, type NewOrder } from '../orders'
+import { createOrder, hasOrderInService, slotHeld, type NewOrder } from '../orders'
 import { OUT_OF_RANGE, servesAddress, taxiFeeInfo } from '../taxiFare'
 import type { MemberAddressRow, StoreProductRow, TechnicianRow } from '../model'
+import type { Store } from '../store'
 
 /** The longest order note, in UTF-16 units. */
 export const NOTE_MAX = 100
@@ -35,6 +36,10 @@ function ownAddress(ctx: AuthedContext, id: number | undefined): MemberAddressRo
 const serves = (ctx: AuthedContext, technician: TechnicianRow, address: MemberAddressRow) => servesAddress(technician, ctx.store.storeOf(technician)?.cityId, address)
 
 type Refusal = [code: number, message: string]
+
+/** The main orders that tie the technician's slots; none without a technician. */
+const heldFor = (store: Store, technician: TechnicianRow | null | undefined, now: Date): SlotHeld =>
+  technician ? (day, time) => slotHeld(store, technician.id, day, time, now) : noSlotHeld
 
 /** The technician of a booking: none for an empty id, else the item's own technician. */
 function technicianOf(ctx: AuthedContext, product: StoreProductRow): TechnicianRow | null | Refusal {
@@ -66,7 +71,7 @@ function readBooking(ctx: AuthedContext, now: Date): NewOrder | Refusal {
   }
   const serviceDate = text(fields, 'serviceDate')
   const serviceTime = text(fields, 'serviceTime')
-  if (!slotBookable(store, technician?.id ?? null, serviceDate, serviceTime, now)) return [codes.badRequest, '该时段已不可预约，请重新选择服务时间']
+  if (!slotBookable(serviceDate, serviceTime, heldFor(store, technician, now), now)) return [codes.badRequest, '该时段已不可预约，请重新选择服务时间']
   if (numberField(fields, 'serviceFee') !== serviceFee) return [codes.badRequest, '服务费用已变化，请刷新后重试']
   const trip = technician ? taxiFeeInfo(technician, address) : undefined
   const taxiFee = trip?.orderTaxiFee ?? 0
@@ -104,7 +109,8 @@ export const bookingRoutes: ApiRoute[] = [
       const technicianId = productId === undefined ? numberField(fields, 'storeTechnicianId') : store.world.storeProducts.find((p) => p.id === productId)?.technicianId
       const technician = store.technician(technicianId)
       if (technicianId !== undefined && !technician) return fail(codes.notFound, '该技师不存在或已下线')
-      return ok(bookTime(store, technician?.id ?? null))
+      const now = new Date()
+      return ok(bookTime(heldFor(store, technician, now), now))
     },
   },
   {

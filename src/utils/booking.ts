@@ -1,7 +1,7 @@
 // The booking page's rules that need no screen: the copies' reading, the default address, the price,
 // the trip texts and the checks before an order is sent.
 
-import type { MemberAddress, ServiceLocation, TaxiFeeInfo } from '@/types/records'
+import type { ServiceLocation, TaxiFeeInfo } from '@/types/records'
 import { sameId } from './ids'
 import { round2 } from './numbers'
 
@@ -36,9 +36,10 @@ export function copiesOf(value: number | string): number {
 
 /**
  * The address a booking starts with: the saved address that the service location was made from,
- * else (when it came from no saved address) the first of the book; none when that address is gone.
+ * else (when it came from no saved address) the first of the book, whatever its default flag; none
+ * when that address is gone. Either set's book: the main set passes `location`, the partner `sul-location`.
  */
-export function defaultAddress(book: readonly MemberAddress[], location: ServiceLocation | null | undefined): MemberAddress | undefined {
+export function defaultAddress<A extends { id?: unknown }>(book: readonly A[], location: ServiceLocation | null | undefined): A | undefined {
   const id = location?.addressId
   if (id === undefined || id === null || id === '') return book[0]
   return book.find((address) => sameId(address.id, id))
