@@ -16,6 +16,8 @@ import type { Sandbox } from './sandbox'
 import { basisRoutes } from './routes/basis'
 import { combineRoutes } from './routes/combine'
 import { partnerDiscoveryRoutes } from './routes/partner'
+import { partnerAddressRoutes } from './routes/partnerAddress'
+import { partnerBookingRoutes } from './routes/partnerBooking'
 import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
 import { homeRoutes } from './routes/home'
@@ -45,6 +47,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...basisRoutes,
   ...combineRoutes,
   ...partnerDiscoveryRoutes,
+  ...partnerAddressRoutes,
+  ...partnerBookingRoutes,
   ...placeRoutes,
   ...memberRoutes,
   ...homeRoutes,

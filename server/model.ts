@@ -110,6 +110,100 @@ export interface PartnerHomeSettings {
   banners: string[]
 }
 
+/** A partner technician's offer of a partner item: what the partner booking books (its `pid`). */
+export interface PartnerTechnicianProductRow {
+  id: number
+  technicianId: number
+  /** The partner item offered (the partner item detail opens with it). */
+  storeProductId: number
+  name: string
+  photo: string
+  /** Minutes of one copy. */
+  serviceTime: number
+  /** Yuan for one copy. */
+  price: number
+  orderQuantity: number
+}
+
+/** A saved address of a member's partner book: a table of its own, apart from the main book. */
+export interface PartnerAddressRow {
+  id: number
+  memberId: number
+  contactName: string
+  contactNumber: string
+  /** Dialling code without "+"; may be empty. */
+  countryCode: string
+  /** 1 "先生", 2 "女士". */
+  gender: Gender
+  /** Place name and place address, as the place search found them; `number` the house number. */
+  name: string
+  content: string
+  number: string
+  isDefault: boolean
+  cityId: number
+  cityName: string
+  longitude: number
+  latitude: number
+}
+
+/**
+ * `orderStatus` of a partner order: 1 waiting for payment, 2 paid and waiting for the store, 5
+ * accepted, 7 consumed, 8 refund under way, 9 refunded, 10 cancelled; 3, 4 and 6 have no meaning of
+ * their own. Never mixed with the main set's codes.
+ */
+export type PartnerOrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10
+
+/** The service address of a partner order as it stood when the order was made. */
+export type PartnerOrderAddress = Pick<PartnerAddressRow, 'id' | 'contactName' | 'gender' | 'contactNumber' | 'name' | 'content' | 'number' | 'longitude' | 'latitude'>
+
+/** A partner order (server/partnerOrders.ts keeps them). */
+export interface PartnerOrderRow {
+  id: number
+  memberId: number
+  /** The order number shown to the member. */
+  orderCode: string
+  /** 2: an order of the partner set; the pay page passes it on with the pay id. */
+  orderType: 2
+  orderStatus: PartnerOrderStatus
+  storeId: number
+  storeTechnicianId: number
+  /** The technician's offer booked, and what it was when booked. */
+  storeTechnicianProductId: number
+  storeProductId: number
+  /** The item's name. */
+  title: string
+  orderPhoto: string
+  /** Yuan: the unit price of one copy (also the order's `serviceFee`). */
+  storeProductPrice: number
+  serviceCopy: number
+  /** Yuan: the round trip. */
+  taxiFee: number
+  /** Kilometres from the technician, and as shown. */
+  distance: number
+  distanceFormat: string
+  /** Yuan: add-time bought on top; 0 at booking. */
+  additionalFee: number
+  /** Yuan: price × copies + taxi fee. */
+  orderAmount: number
+  /** "yyyy-MM-dd" and the slot's "HH:mm". */
+  serviceDate: string
+  serviceTime: string
+  address: PartnerOrderAddress
+  requirement: string
+  isPay: boolean
+  /** "" until paid. */
+  payTime: string
+  createTime: string
+  /** Epoch ms by which an unpaid order must be paid. */
+  payDeadline: number
+  isComment: boolean
+  /** 0 without a partial refund. */
+  partialRefundState: number
+  /** Deleted by the member: gone from every member path. */
+  hidden: boolean
+  logs: OrderLogRow[]
+}
+
 export interface IntroduceEntry {
   type: 'text' | 'image'
   content: string

@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { applyEvent, confirmPayment, orderById, paymentQuote, type EventInput, type OrderEvent, type ProviderResult } from '../orders'
+import { partnerOrderById } from '../partnerOrders'
 import type { Store } from '../store'
 import { ORDER_NOT_FOUND, ORDER_STATE_CHANGED } from './memberOrders'
 
@@ -16,9 +17,13 @@ const isSandboxEvent = (value: unknown): value is SandboxEvent => sandboxEvents.
 const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0
 
 export function registerOrderSandbox(app: FastifyInstance, prefix: string, store: Store): void {
-  /** One order with its log, as the order store holds it (an overdue unpaid one is cancelled first). */
+  /**
+   * One order with its log, as the order store holds it (an overdue unpaid one is cancelled first);
+   * a partner order (ids from 80001) as the partner order store holds it.
+   */
   app.get<{ Params: { id: string } }>(`${prefix}/orders/:id`, async (request, reply) => {
-    const order = orderById(store, Number(request.params.id))
+    const id = Number(request.params.id)
+    const order = orderById(store, id) ?? partnerOrderById(store, id)
     if (!order) return reply.code(404).send({ ok: false, message: '订单不存在' })
     return order
   })
