@@ -400,8 +400,10 @@ export interface BookTimeDay {
   data: BookTimeSlot[]
   /** Added by the time sheet: "今天", "明天", "后天", then the weekday. */
   weekFormat?: string
-  /** Added by the time sheet: "MM月dd日". */
+  /** Added by the time sheet: "MM月dd日"; by the partner time page: the day's label. */
   dateFont?: string
+  /** Partner days only: the day has a bookable slot ("可约"). */
+  isBookable?: boolean
 }
 
 /** Data of "/member/createOrder". */
@@ -682,6 +684,37 @@ export interface PartnerMustOrderTechnician {
   nickname?: string
   /** Kilometres, shown as received. */
   distance?: number | string
+}
+
+/** Data of "/combine/getLoginMember": the member of the partner login; the booking reads `id` only. */
+export interface PartnerLoginMember {
+  id: number | string
+}
+
+/** Data of "/combine/getDistanceAndTaxiFee": the technician's trip to the address for the slot. */
+export interface PartnerTaxiFeeInfo {
+  /** Yuan there and back, charged with the order. */
+  orderTaxiFee: number
+  /** Between technician and address. */
+  distance: number | string
+  /** The distance, ready to show. */
+  distanceFormat: string
+  /** The address is far from the technician. */
+  isLongDistance?: boolean
+  /** Too little time is left before the slot to get there. */
+  isTimeShort?: boolean
+}
+
+/** Data of "/combine/getBookTimeByTechnicianId": the technician's earliest slot that a far trip leaves time for. */
+export interface PartnerNearestSlot {
+  /** A date text. */
+  bookDate: string
+  showTime: string
+}
+
+/** Data of "/combine/createOrder": the new partner order's id. */
+export interface PartnerCreatedOrder {
+  relatedId: number | string
 }
 
 /** Data of "/combine/getAggregatedData": everything the partner home shows above its other tabs. */

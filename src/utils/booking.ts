@@ -62,10 +62,24 @@ export function taxiFeeText(info: TaxiFeeInfo, taxiFee: number): string {
   return `${freeDistanceText(Number(info.maxFreeDistance))}内免路费`
 }
 
+/** A check before an order is sent: whether it stops the order, and what the member is told. */
+export type BookingCheck<F> = readonly [stops: (form: F) => boolean, message: string]
+
+/** The message of the first check that stops the order, in the checks' order; undefined when none does. */
+export function firstStop<F>(checks: ReadonlyArray<BookingCheck<F>>, form: F): string | undefined {
+  return checks.find(([stops]) => stops(form))?.[1]
+}
+
+/** A booking of either set without its day or its slot. */
+export const noTime = (form: { serviceDate: string; serviceTime: string }): boolean => !form.serviceDate || !form.serviceTime
+
+const mainChecks: ReadonlyArray<BookingCheck<BookingForm>> = [
+  [(form) => form.addressId === '', '请选择服务地址'],
+  [noTime, '请选择服务时间'],
+  [(form) => form.serviceCopy === '', '请选择服务份数'],
+]
+
 /** What stops an order before anything is sent, in this order; undefined when nothing does. */
 export function bookingGate(form: BookingForm): string | undefined {
-  if (form.addressId === '') return '请选择服务地址'
-  if (!form.serviceDate || !form.serviceTime) return '请选择服务时间'
-  if (form.serviceCopy === '') return '请选择服务份数'
-  return undefined
+  return firstStop(mainChecks, form)
 }
