@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
-import { $, $$, openPopup, posts, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { $, $$, heldAnswer, openPopup, posts, tap, texts, topPage, typeInto, wait, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { pageBelow } from '@/utils/pageStack'
 import { partnerBookingOf, type PartnerBookingForm } from '@/utils/partnerBooking'
@@ -301,20 +301,24 @@ describe('the trip', () => {
 
   it('keeps the newest answer: a late trip answer, and a nearest slot that comes after a new choice, change nothing', async () => {
     const booking = await openBooking()
-    script({ data: tripAnswer(99), delay: 80 })
+    const late = heldAnswer()
+    script({ data: tripAnswer(99), until: late.promise })
     const slow = chooseTime(booking, tomorrow(), '21:00')
     await chooseTime(booking, tomorrow(), '10:00')
+    late.release()
     await slow
-    await wait(100)
+    await waitForQuiet(10)
     expect([taxiShown(), total()]).toEqual(['¥0', '¥19.9'])
 
     script({ data: tripAnswer(35, { isLongDistance: true, isTimeShort: true }) })
     await chooseTime(booking, tomorrow(), '10:30')
-    standIn.fault({ path: NEAREST, code: 0, data: { bookDate: tomorrow(), showTime: '12:30' }, delay: 80, times: 1 })
+    const slot = heldAnswer()
+    standIn.fault({ path: NEAREST, code: 0, data: { bookDate: tomorrow(), showTime: '12:30' }, until: slot.promise, times: 1 })
     await closeLongDistance()
     expect(posts(NEAREST)).toHaveLength(1)
     await chooseTime(booking, tomorrow(), '11:00')
-    await wait(120)
+    slot.release()
+    await waitForQuiet(10)
     expect(booking.formData.serviceTime).toBe('11:00')
     expect(posts(TRIP).at(-1)).toMatchObject({ serviceTime: '11:00' })
   })

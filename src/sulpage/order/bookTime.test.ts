@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts, topPage, wait, withText } from '@/testing/page'
+import { $, $$, heldAnswer, posts, tap, texts, topPage, wait, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { systemBack } from '@/kit/system'
 import type { BookTimeDay, ServiceLocation } from '@/types/records'
@@ -55,7 +55,7 @@ const slot = (time: string, on = currentPage()) => withText('.sul-time__slot', t
 const day = (label: string) => tap(withText('.sul-time__label', label).parentElement!)
 const marked = () => texts('.sul-time__slot.is-checked', topPage())
 /** The slot check's answer, once. */
-const tooFar = (delay = 0) => standIn.fault({ path: TRIP, code: 0, data: { orderTaxiFee: 90, distance: 17.1, distanceFormat: '17.1km', isLongDistance: true, isTimeShort: true }, times: 1, delay })
+const tooFar = () => standIn.fault({ path: TRIP, code: 0, data: { orderTaxiFee: 90, distance: 17.1, distanceFormat: '17.1km', isLongDistance: true, isTimeShort: true }, times: 1 })
 
 describe('the days', () => {
   it('asks for the technician\'s days and labels them: the first three by place, then by date; "可约" or "不可约"; slots greyed where not bookable', async () => {
@@ -194,23 +194,29 @@ describe('choosing a slot', () => {
 
   it('only the last tapped slot counts: a yes that comes late for an earlier slot does not hand back the later one, found too far', async () => {
     await openTimes({ addressId: PARTNER_ADDRESSES.far })
-    standIn.fault({ path: TRIP, code: 0, data: { orderTaxiFee: 90, distance: 17.1, distanceFormat: '17.1km', isLongDistance: true }, times: 1, delay: 80 })
+    const late = heldAnswer()
+    standIn.fault({ path: TRIP, code: 0, data: { orderTaxiFee: 90, distance: 17.1, distanceFormat: '17.1km', isLongDistance: true }, times: 1, until: late.promise })
     tooFar()
     slot('10:00').click()
     await settle()
     await tap(slot('10:30'))
-    await wait(120)
+    await wait(20)
+    late.release()
+    await waitForQuiet(10)
     expect([routes().at(-1), marked()]).toEqual([TIME, ['10:30']])
     expect($('.long-distance__text', topPage())?.textContent).toMatch(/请选择后面的时间段/)
   })
 
   it('back by the header while a check is out: nothing is written and nothing more goes back', async () => {
     await openTimes()
-    standIn.fault({ path: TRIP, code: 0, data: { orderTaxiFee: 0, distance: 0.6, distanceFormat: '0.6km' }, times: 1, delay: 80 })
+    const late = heldAnswer()
+    standIn.fault({ path: TRIP, code: 0, data: { orderTaxiFee: 0, distance: 0.6, distanceFormat: '0.6km' }, times: 1, until: late.promise })
     slot('10:00').click()
     await settle()
     systemBack()
-    await wait(120)
+    await settle()
+    late.release()
+    await waitForQuiet(10)
     expect(routes()).toEqual(['pages/home/index', BOOK])
     expect(booking().formData.serviceTime).toBe('')
   })
