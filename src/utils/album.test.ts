@@ -36,5 +36,14 @@ describe('album', () => {
 
   it('reads a missing album as empty', () => {
     expect(albumAddresses(undefined)).toEqual([])
+    expect(albumAddresses(undefined, 'partner')).toEqual([])
+  })
+
+  it.each([
+    ['http://img/a.jpg', 'http://img/a.jpg'],
+    ['http://img/a.jpg?v=1', 'http://img/a.jpg'],
+    ['http://img/a.jpg?v=1?w=2', 'http://img/a.jpg'],
+  ])('the partner set cuts %j at its first "?" and adds nothing: %j', (address, expected) => {
+    expect(albumAddresses([address], 'partner')).toEqual([expected])
   })
 })

@@ -1,18 +1,24 @@
-// Album photos of a technician. The image host is asked for an upright picture scaled to fit 750
-// pixels wide, as JPEG; whatever query an address already carries is replaced by that one.
+// Album photos of a technician. Whatever query an address carries is dropped; the main set then asks
+// the image host for an upright picture scaled to fit 750 pixels wide, as JPEG, while the partner set
+// takes the picture as it is.
+
+import type { PageSet } from '@/constants'
 
 export const ALBUM_IMAGE_QUERY = '?x-oss-process=image/auto-orient,1/resize,m_lfit,w_750/format,jpg'
 
 /** How many album photos a card or the detail shows side by side. */
 export const ALBUM_SLOTS = 3
 
-export function albumAddress(address: string): string {
-  return address.split('?')[0] + ALBUM_IMAGE_QUERY
+/** The query each set puts after an address cut at its first "?". */
+const albumQueries: Readonly<Record<PageSet, string>> = { main: ALBUM_IMAGE_QUERY, partner: '' }
+
+export function albumAddress(address: string, set: PageSet = 'main'): string {
+  return address.split('?')[0] + albumQueries[set]
 }
 
 /** Every address of the album rewritten; a missing album is an empty one. */
-export function albumAddresses(album: readonly string[] | null | undefined): string[] {
-  return (album ?? []).map(albumAddress)
+export function albumAddresses(album: readonly string[] | null | undefined, set: PageSet = 'main'): string[] {
+  return (album ?? []).map((address) => albumAddress(address, set))
 }
 
 export interface AlbumStrip {
