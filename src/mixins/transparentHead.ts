@@ -15,13 +15,13 @@ export interface HeadThemes {
 
 /**
  * For a screen whose header (`lqhead` under the reference name "head", drawn with a transparent
- * background) lies over a picture or banner: scrolled down, the header takes its standard background;
- * back at the top it is transparent again. A screen that sets `headThemes` in its data also switches
- * the header's theme style.
+ * background) lies over a picture or banner: scrolled down, the header takes its solid background
+ * (`headBack` of the screen's data; "" is the header's standard gradient); back at the top it is
+ * transparent again. A screen that sets `headThemes` in its data also switches the header's theme style.
  */
 export const transparentHead = defineComponent({
   data() {
-    return { headSolid: false, headThemes: null as HeadThemes | null }
+    return { headSolid: false, headThemes: null as HeadThemes | null, headBack: '' }
   },
   onPageScroll({ scrollTop }) {
     const solid = scrollTop > 0
@@ -29,6 +29,6 @@ export const transparentHead = defineComponent({
     this.headSolid = solid
     const head = this.$refs.head as Head | undefined
     if (this.headThemes) head?.switchThemeStyle(solid ? this.headThemes.solid : this.headThemes.top)
-    head?.setBack(solid ? '' : TRANSPARENT)
+    head?.setBack(solid ? this.headBack : TRANSPARENT)
   },
 })
