@@ -18,6 +18,7 @@ import { combineRoutes } from './routes/combine'
 import { partnerDiscoveryRoutes } from './routes/partner'
 import { partnerAddressRoutes } from './routes/partnerAddress'
 import { partnerBookingRoutes } from './routes/partnerBooking'
+import { partnerFavouriteRoutes } from './routes/partnerFavourites'
 import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
 import { homeRoutes } from './routes/home'
@@ -49,6 +50,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...partnerDiscoveryRoutes,
   ...partnerAddressRoutes,
   ...partnerBookingRoutes,
+  ...partnerFavouriteRoutes,
   ...placeRoutes,
   ...memberRoutes,
   ...homeRoutes,

@@ -66,7 +66,10 @@ export interface TechnicianRow {
 }
 
 /** A store of the partner brand. */
-export type PartnerStoreRow = Pick<StoreRow, 'id' | 'name' | 'cityId' | 'address' | 'longitude' | 'latitude'>
+export type PartnerStoreRow = Pick<StoreRow, 'id' | 'name' | 'cityId' | 'address' | 'longitude' | 'latitude'> & {
+  /** The booking notice of the technician detail: plain text, lines apart by line breaks. */
+  orderNotice: string
+}
 
 /** A technician of the partner brand: listed by the partner set, and offered where no main technician serves. */
 export interface PartnerTechnicianRow {
@@ -103,6 +106,12 @@ export interface PartnerTechnicianRow {
   isAvatarAuth: boolean
   isRealnameAuth: boolean
   isQualificationAuth: boolean
+  /** Picture paths, some with a query. */
+  album: string[]
+  /** Its detail is sent without `commentScore`. */
+  detailWithoutScore: boolean
+  /** Percent. */
+  avatarSimilarity: number
 }
 
 /** What the partner home shows above its technicians. */

@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_TECHNICIAN_APK_URL: string
   readonly VITE_TEST_CONTROLS?: string
   readonly VITE_PAY_PROVIDER_URL?: string
+  readonly VITE_PARTNER_COMPLAINT_HOTLINE: string
 }
 
 interface ImportMeta {

@@ -60,6 +60,8 @@ export interface Settings {
    * where there is none, and payments in a browser then fail.
    */
   payProviderUrl: string
+  /** The platform's complaint hotline that the partner technician detail names. */
+  partnerComplaintHotline: string
 }
 
 export const settings: Settings = {
@@ -87,6 +89,7 @@ export const settings: Settings = {
   },
   testControls: env.VITE_TEST_CONTROLS === 'true',
   payProviderUrl: (env.VITE_PAY_PROVIDER_URL ?? '').replace(/\/+$/, ''),
+  partnerComplaintHotline: required('VITE_PARTNER_COMPLAINT_HOTLINE'),
 }
 
 /** Outside pages opened in the in-app web page. */

@@ -14,7 +14,7 @@
 
 import { codes, fail, ok } from '../envelope'
 import { booleanField, numberField, text, type ApiContext, type ApiRoute, type AuthedContext } from '../api'
-import { distance } from '../geo'
+import { distance, formatDistance } from '../geo'
 import type { PartnerTechnicianRow } from '../model'
 import { absoluteUrl } from '../pictures'
 import { page, pointOf, type Point } from '../records'
@@ -65,6 +65,31 @@ export function partnerTechnicianRecord(row: PartnerTechnicianRow, origin: strin
     tag: [...row.tag],
     isRecommend: row.isRecommend,
     joinTime: row.joinTime,
+  }
+}
+
+export const UNKNOWN_PARTNER_TECHNICIAN = '该技师不存在或已下线'
+
+export function partnerTechnician(store: Store, id: number | undefined): PartnerTechnicianRow | undefined {
+  return id === undefined ? undefined : store.world.partnerTechnicians.find((row) => row.id === id)
+}
+
+/** Whether the member follows the partner technician (nobody does without a login). */
+export function followsPartnerTechnician(store: Store, memberId: number | undefined, technicianId: number): boolean {
+  return memberId !== undefined && store.world.partnerFollows.some((f) => f.memberId === memberId && f.technicianId === technicianId)
+}
+
+/** The detail of one technician: the list record and its store's notice, album, score and the member's follow. */
+function partnerTechnicianDetail(row: PartnerTechnicianRow, { store, origin, member, fields }: ApiContext) {
+  const point = pointOf(fields)
+  return {
+    ...partnerTechnicianRecord(row, origin, point),
+    distanceFormat: point ? formatDistance(distance(point, row)) : '',
+    ...(row.detailWithoutScore ? {} : { commentScore: row.commentScore }),
+    avatarSimilarityText: `照片与本人相似度${row.avatarSimilarity}%`,
+    album: row.album.map((path) => absoluteUrl(origin, path)),
+    storeOrderNotice: store.world.partnerStores.find((s) => s.id === row.storeId)?.orderNotice ?? '',
+    isFavorite: followsPartnerTechnician(store, member?.id, row.id),
   }
 }
 
@@ -149,6 +174,42 @@ function technicianListPage(ctx: ApiContext, mustOrder: boolean): Envelope {
 }
 
 export const partnerDiscoveryRoutes: ApiRoute[] = [
+  {
+    // One technician, measured from the point when one is sent; `isFavorite` for the token's member. No token needed.
+    path: '/combine/getStoreTechnicianById',
+    handler(ctx) {
+      const row = partnerTechnician(ctx.store, numberField(ctx.fields, 'id'))
+      return row ? ok(partnerTechnicianDetail(row, ctx)) : fail(codes.badRequest, UNKNOWN_PARTNER_TECHNICIAN)
+    },
+  },
+  {
+    // A technician's offers of the partner items, in the city asked for (none in another), unpaged.
+    path: '/combine/getStoreTechnicianProductList',
+    handler({ fields, store, origin }) {
+      const row = partnerTechnician(store, numberField(fields, 'storeTechnicianId'))
+      if (!row || row.cityId !== numberField(fields, 'cityId')) return ok({ list: [] })
+      const list = store.world.partnerTechnicianProducts
+        .filter((offer) => offer.technicianId === row.id)
+        .map(({ id, storeProductId, name, photo, serviceTime, price, orderQuantity }) => ({ id, storeProductId, name, photo: absoluteUrl(origin, photo), serviceTime, price, orderQuantity }))
+      return ok({ list })
+    },
+  },
+  {
+    // The certification of a technician of that store: a store that is not the technician's is refused.
+    path: '/combine/getTechnicianAuthInfo',
+    handler({ fields, store, origin }) {
+      const row = partnerTechnician(store, numberField(fields, 'id'))
+      if (!row || row.storeId !== numberField(fields, 'storeId')) return fail(codes.badRequest, '未找到该技师的认证信息')
+      const certification = store.world.partnerCertifications.find((c) => c.technicianId === row.id)
+      const licence = store.world.partnerStoreLicences.find((l) => l.storeId === row.storeId)
+      return ok({
+        realname: certification?.realname ?? '',
+        identityCard: certification?.identityCard ?? '',
+        qualificationCertificate: certification?.qualifications[0] ? absoluteUrl(origin, certification.qualifications[0]) : '',
+        businessLicencePhoto: licence ? absoluteUrl(origin, licence.photo) : '',
+      })
+    },
+  },
   {
     // The partner home: its banners, the must-book strip and the city's gold technicians. No token.
     path: '/combine/getAggregatedData',

@@ -615,6 +615,32 @@ export interface PartnerTechnicianProduct {
   storeTechnicianAvatar?: string
 }
 
+/** One partner technician as its detail answers ("/combine/getStoreTechnicianById"). */
+export interface PartnerTechnicianDetail extends PartnerTechnician {
+  /** The distance from the request's point as a ready text; "" without one. */
+  distanceFormat?: string
+  /** The review score, a number (one decimal shown); may be absent. */
+  commentScore?: number | string
+  /** How like the photo the technician looks, as a ready text. */
+  avatarSimilarityText?: string
+  /** Picture addresses. */
+  album?: string[]
+  /** The store's booking notice, plain text with line breaks. */
+  storeOrderNotice?: string
+  /** Followed by the member asking. */
+  isFavorite?: boolean
+}
+
+/** A partner technician's certification ("/combine/getTechnicianAuthInfo"). */
+export interface PartnerTechnicianAuthInfo {
+  realname?: string
+  /** The identity-card number as the backend sends it (masked); shown, never logged. */
+  identityCard?: string
+  /** Picture addresses. */
+  qualificationCertificate?: string
+  businessLicencePhoto?: string
+}
+
 /** A technician on a partner item card's strip. */
 export interface PartnerProductTechnician {
   id: number | string

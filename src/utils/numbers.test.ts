@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { kmText, orderCountText, round2 } from './numbers'
+import { kmText, orderCountText, round2, scoreText } from './numbers'
 
 describe('round2', () => {
   it.each([
@@ -64,5 +64,24 @@ describe('kmText', () => {
     [null, ''],
   ])('%j → %j', (distance, shown) => {
     expect(kmText(distance)).toBe(shown)
+  })
+})
+
+describe('scoreText', () => {
+  it.each([
+    [4.56, '4.6'],
+    ['4.5', '4.5'],
+    [5, '5.0'],
+    [0, '0.0'],
+    [' 4.8 ', '4.8'],
+    [undefined, '--'],
+    [null, '--'],
+    ['', '--'],
+    ['暂无', '--'],
+    [Number.NaN, '--'],
+    [true, '--'],
+    [{}, '--'],
+  ])('%j → %j', (score, shown) => {
+    expect(scoreText(score)).toBe(shown)
   })
 })

@@ -23,3 +23,13 @@ export function kmText(distance: number | string | null | undefined): string {
   if (distance === undefined || distance === null || distance === '' || Number(distance) === 0) return ''
   return `${distance}km`
 }
+
+/**
+ * A review score with one decimal; "--" for one that is absent or no number (a numeric text counts
+ * as its number).
+ */
+export function scoreText(score: unknown): string {
+  if (typeof score !== 'number' && (typeof score !== 'string' || score.trim() === '')) return '--'
+  const n = Number(score)
+  return Number.isFinite(n) ? n.toFixed(1) : '--'
+}

@@ -3,7 +3,16 @@
 // join as they are built). A list that is not a list counts as none, and a row that is not a record
 // is left out, so that a wrongly shaped answer never reaches a screen's template.
 
-import type { PagedList, PartnerHomeData, PartnerOrderCount, PartnerTechnician } from '@/types/records'
+import type {
+  PagedList,
+  PartnerHomeData,
+  PartnerOrderCount,
+  PartnerTechnician,
+  PartnerTechnicianAuthInfo,
+  PartnerTechnicianDetail,
+  PartnerTechnicianProduct,
+} from '@/types/records'
+import { idGiven } from './ids'
 import { orderCountText } from './numbers'
 import { request } from './request'
 import type { PageFetch } from './selfPaging'
@@ -71,4 +80,36 @@ export function partnerTechnicianPages(query: PartnerTechnicianQuery, options: {
     // An answer that is no page goes on as the request layer hands on an empty one: no data.
     return [undefined, readTechnicianPage(data, options.countText ?? false) as PagedList<PartnerTechnician>]
   }
+}
+
+// The technician detail and the certification.
+
+/**
+ * "/combine/getStoreTechnicianById": the technician, with distance and `isFavorite` when asked from
+ * the stored partner point (`atPoint`). Undefined after an error or for an answer that names no
+ * technician; an album that is no list of addresses reads as none.
+ */
+export async function fetchPartnerTechnician(id: string, { atPoint }: { atPoint: boolean }): Promise<PartnerTechnicianDetail | undefined> {
+  const { longitude, latitude } = placeFields('partner')
+  const [error, data] = await request<unknown>('/combine/getStoreTechnicianById', atPoint ? { id, longitude, latitude } : { id }, ' ')
+  if (error || !isRecord(data) || !idGiven(data.id)) return undefined
+  const album = Array.isArray(data.album) ? data.album.filter((address): address is string => typeof address === 'string' && address !== '') : []
+  return { ...(data as unknown as PartnerTechnicianDetail), album }
+}
+
+/**
+ * "/combine/getStoreTechnicianProductList": the items a technician offers in the stored partner city,
+ * one unpaged list with its counts in the "万+" form; undefined after an error or without a list.
+ */
+export async function fetchTechnicianProducts(technicianId: string): Promise<PartnerTechnicianProduct[] | undefined> {
+  const { cityId } = placeFields('partner')
+  const [error, data] = await request<unknown>('/combine/getStoreTechnicianProductList', { orderType: 1, storeTechnicianId: technicianId, productTypes: 2, cityId }, ' ')
+  if (error || !isRecord(data) || !Array.isArray(data.list)) return undefined
+  return withOrderCounts(recordsOf<PartnerTechnicianProduct>(data.list))
+}
+
+/** "/combine/getTechnicianAuthInfo" for a technician of a store: the certification, or undefined after an error or an empty answer. */
+export async function fetchTechnicianAuthInfo(id: PartnerTechnician['id'], storeId: PartnerTechnician['storeId']): Promise<PartnerTechnicianAuthInfo | undefined> {
+  const [error, data] = await request<unknown>('/combine/getTechnicianAuthInfo', { id, storeId: storeId ?? '' }, ' ')
+  return error || !isRecord(data) ? undefined : (data as PartnerTechnicianAuthInfo)
 }
