@@ -64,7 +64,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'sulpage/order/book': () => import('./sulpage/order/book.vue'),
   'sulpage/home/map': placeholderPage,
   'sulpage/home/city': placeholderPage,
-  'sulpage/technician/detail': placeholderPage,
+  'sulpage/technician/detail': () => import('./sulpage/technician/detail.vue'),
   'sulpage/address/list': placeholderPage,
   'sulpage/address/detail': placeholderPage,
   'sulpage/address/location': placeholderPage,

@@ -18,9 +18,15 @@ export const partnerRoutes = {
   map: '/sulpage/home/map',
   city: '/sulpage/home/city',
   authInfo: '/sulpage/home/authInfo',
+  commentList: '/sulpage/comment/list',
 } as const
 
 /** Opens a partner screen for one record (`?id=`); nothing for a record without an id. */
 export function openPartnerRecord(route: string, id: unknown): void {
   if (idGiven(id)) void navigateTo(`${route}?id=${String(id)}`)
+}
+
+/** Opens a technician's certification (`id`, and its store as `sid`); nothing without an id. */
+export function openPartnerAuthInfo(id: unknown, storeId: unknown): void {
+  if (idGiven(id)) void navigateTo(`${partnerRoutes.authInfo}?id=${String(id)}&sid=${idGiven(storeId) ? String(storeId) : ''}`)
 }
