@@ -78,7 +78,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'sulpage/member/collection': placeholderPage,
   'sulpage/member/setting': placeholderPage,
   'sulpage/member/about': placeholderPage,
-  'sulpage/home/authInfo': placeholderPage,
+  'sulpage/home/authInfo': () => import('./sulpage/home/authInfo.vue'),
   'sulpage/order/report': placeholderPage,
   'sulpage/order/returnOrder': placeholderPage,
   'sulpage/member/report': placeholderPage,

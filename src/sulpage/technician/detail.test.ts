@@ -24,7 +24,7 @@ const UNFOLLOW = '/combine/removeTechnicianFavorite'
 /** 沈念 of 舒络汇武林店: five photos, items chosen 10000 and 9999 times. */
 const SHEN = 9005
 
-async function open(id: number | string = SHEN, { login = true, member = MEMBER_A.mobile } = {}) {
+async function open(id: number | string = SHEN, { login = true, member = MEMBER_A.mobile as string } = {}) {
   if (login) standIn.login(member)
   testPlatform().storage.set('sul-area', { cityId: HANGZHOU, cityName: '杭州市' })
   testPlatform().storage.set('sul-location', WEST_LAKE)
