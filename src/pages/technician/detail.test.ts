@@ -73,11 +73,11 @@ describe('technician detail', () => {
   ])('an album of %i photos (query %j) shows %i with counter %s; a tap previews the whole album there', async (n, query, shown, counter) => {
     standIn.fault(technician(photos(n, query)))
     await open()
-    expect(all('.technician-detail__album-photo')).toHaveLength(shown)
-    expect(text('.technician-detail__album-more')).toBe(counter)
+    expect(all('.technician-album__photo')).toHaveLength(shown)
+    expect(text('.technician-album__more')).toBe(counter)
     if (!shown) return
     const last = shown - 1
-    await tap('.technician-detail__album-photo', last)
+    await tap('.technician-album__photo', last)
     const album = photos(n).map((address) => address + ALBUM_IMAGE_QUERY)
     expect(testPlatform().images.state.previews).toEqual([{ urls: album, current: last }])
   })
