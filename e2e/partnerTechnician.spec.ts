@@ -46,8 +46,8 @@ test('member A in 杭州市: a home tile opens the partner detail; album, follow
   await detail.evaluate((el) => el.scrollTo({ top: 0 }))
 
   // The album's third photo carries the count of the two further ones and previews all five from there.
-  const third = detail.locator('.sul-technician__album-photo').nth(2)
-  await expect(third.locator('.sul-technician__album-more')).toHaveText('+2')
+  const third = detail.locator('.technician-album__photo').nth(2)
+  await expect(third.locator('.technician-album__more')).toHaveText('+2')
   await third.click()
   await expect(page).toHaveURL(/#\/pages\/home\/previewImage$/)
   const pictures = topPage(page).locator('.preview-image__picture')

@@ -131,11 +131,11 @@ describe('the partner technician detail', () => {
   ])('an album of %i photos (query %j) shows %i, counter %s; a tap previews the whole album from there, queries cut', async (n, query, shown, counter) => {
     standIn.fault(technician({ album: photos(n, query) }))
     const page = await open()
-    expect($$('.sul-technician__album-photo', page)).toHaveLength(shown)
-    expect(!!$('.sul-technician__album', page)).toBe(shown > 0)
-    expect(text('.sul-technician__album-more')).toBe(counter)
+    expect($$('.technician-album__photo', page)).toHaveLength(shown)
+    expect(!!$('.technician-album', page)).toBe(shown > 0)
+    expect(text('.technician-album__more')).toBe(counter)
     if (!shown) return
-    await tap($$('.sul-technician__album-photo', page)[shown - 1])
+    await tap($$('.technician-album__photo', page)[shown - 1])
     expect(getCurrentPages().pop()!.route).toBe('pages/home/previewImage')
     expect(testPlatform().storage.get('preview-image-urls')).toEqual(photos(n))
     expect(testPlatform().storage.get('preview-image-current')).toBe(photos(n)[shown - 1])
@@ -144,7 +144,7 @@ describe('the partner technician detail', () => {
   it('an album that is no list shows none', async () => {
     standIn.fault(technician({ album: 'http://img/a1.jpg' }))
     const page = await open()
-    expect($('.sul-technician__album', page)).toBeNull()
+    expect($('.technician-album', page)).toBeNull()
     expect(text('.sul-technician__name')).toBe('沈念')
   })
 
