@@ -4,8 +4,6 @@ import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, startTestApp } from '@/testing/app'
 import { $, $$, posts, texts, topPage, waitForQuiet } from '@/testing/page'
 import { toastTitles } from '@/testing/bookingSheet'
-import { getCurrentPages } from '@/kit'
-import { callHook } from '@/kit/hooks'
 import { HANGZHOU } from '../../../server/fixtures/cities'
 import { PARTNER_STORES } from '../../../server/fixtures/partners'
 
@@ -67,16 +65,5 @@ describe('the partner certification', () => {
     expect($('.info-section', page)).toBeNull()
     expect($('.lqhead', page)).not.toBeNull()
     if ('message' in fault) expect(toastTitles()).toEqual([fault.message])
-  })
-
-  it('the header is transparent at the top and in the brand colour once scrolled', async () => {
-    await open()
-    const vm = getCurrentPages().pop()!.$vm!
-    const head = vm.$refs.head as { backStyle: string }
-    expect(head.backStyle).toBe('background:rgba(0,0,0,0);')
-    callHook(vm, 'onPageScroll', { scrollTop: 40 })
-    expect(head.backStyle).toBe('background:linear-gradient(90deg, #5D43D6 0%, #C137EF 100%);')
-    callHook(vm, 'onPageScroll', { scrollTop: 0 })
-    expect(head.backStyle).toBe('background:rgba(0,0,0,0);')
   })
 })

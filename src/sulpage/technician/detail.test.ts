@@ -123,22 +123,22 @@ describe('the partner technician detail', () => {
   })
 
   it.each([
-    [0, '', 0, undefined],
-    [1, '', 1, undefined],
-    [3, '?v=1', 3, undefined],
-    [5, '', 3, '+2'],
-    [5, '?v=1', 3, '+2'],
-  ])('an album of %i photos (query %j) shows %i, counter %s; a tap previews the whole album from there, queries cut', async (n, query, shown, counter) => {
-    standIn.fault(technician({ album: photos(n, query) }))
+    ['no photo', photos(0), undefined],
+    ['one photo', photos(1), undefined],
+    ['three photos with a query', photos(3, '?v=1'), undefined],
+    ['five photos', photos(5), '+2'],
+    ['five photos with a query', photos(5, '?v=1&w=2'), '+2'],
+  ])('an album of %s: at most three slots, the count of the rest; the last slot previews the whole album from there, queries cut', async (_name, album, more) => {
+    standIn.fault(technician({ album }))
     const page = await open()
-    expect($$('.technician-album__photo', page)).toHaveLength(shown)
-    expect(!!$('.technician-album', page)).toBe(shown > 0)
-    expect(text('.technician-album__more')).toBe(counter)
-    if (!shown) return
-    await tap($$('.technician-album__photo', page)[shown - 1])
+    const slots = $$('.technician-album__photo', page)
+    expect(slots).toHaveLength(Math.min(3, album.length))
+    expect(text('.technician-album__more')).toBe(more)
+    if (!slots.length) return expect($('.technician-album', page)).toBeNull()
+    await tap(slots[slots.length - 1])
     expect(getCurrentPages().pop()!.route).toBe('pages/home/previewImage')
-    expect(testPlatform().storage.get('preview-image-urls')).toEqual(photos(n))
-    expect(testPlatform().storage.get('preview-image-current')).toBe(photos(n)[shown - 1])
+    expect(testPlatform().storage.get('preview-image-urls')).toEqual(photos(album.length))
+    expect(testPlatform().storage.get('preview-image-current')).toBe(photos(album.length)[slots.length - 1])
   })
 
   it('an album that is no list shows none', async () => {
@@ -169,17 +169,20 @@ describe('the partner technician detail', () => {
     expect(notice.classList.contains('is-open')).toBe(false)
   })
 
-  it.each([
-    [0, 'background:rgba(0,0,0,0);'],
-    [1, 'background:linear-gradient(90deg, #5D43D6 0%, #C137EF 100%);'],
-    [640, 'background:linear-gradient(90deg, #5D43D6 0%, #C137EF 100%);'],
-  ])('at offset %i the header has %s', async (scrollTop, style) => {
-    await open()
-    const head = vm().$refs.head as { backStyle: string }
-    callHook(vm(), 'onPageScroll', { scrollTop: 120 })
-    callHook(vm(), 'onPageScroll', { scrollTop })
-    expect(head.backStyle).toBe(style)
-  })
+  it.each([[`sulpage/technician/detail?id=${SHEN}`], [`sulpage/home/authInfo?id=${SHEN}&sid=${PARTNER_STORES.wulin}`]])(
+    'on %s the header is transparent at the top and in the brand colour once scrolled',
+    async (startUrl) => {
+      standIn.login(MEMBER_A.mobile)
+      await startTestApp({ pages: blankHome, startUrl })
+      await waitForQuiet(10)
+      const head = vm().$refs.head as { backStyle: string }
+      const seen = [0, 1, 640, 0].map((scrollTop) => {
+        callHook(vm(), 'onPageScroll', { scrollTop })
+        return head.backStyle.includes('#5D43D6 0%, #C137EF 100%') ? 'brand' : head.backStyle
+      })
+      expect(seen).toEqual(['background:rgba(0,0,0,0);', 'brand', 'brand', 'background:rgba(0,0,0,0);'])
+    },
+  )
 
   it('a tab tap sets the tab and brings its anchor up under the header; scrolling by hand leaves the tab', async () => {
     const page = await open()
