@@ -27,8 +27,11 @@ export const blankPage = defineComponent({ name: 'BlankPage', render: () => h('d
 /** The entry page replaced by a blank one: for tests that start at the entry page but are not about it. */
 export const blankHome = { 'pages/home/index': blankPage } as const
 
-/** The partner home replaced by a blank one: for tests of the roads into the partner set, which end at its opening. */
-export const blankPartnerHome = { 'sulpage/home/index': blankPage } as const
+/**
+ * The partner home and the partner technician detail replaced by blank ones: for tests of the roads
+ * into the partner set, which end at their opening.
+ */
+export const blankPartnerHome = { 'sulpage/home/index': blankPage, 'sulpage/technician/detail': blankPage } as const
 
 export interface TestApp {
   app: App
