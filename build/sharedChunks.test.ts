@@ -23,6 +23,15 @@ describe('grouping shared modules', () => {
     expect(groupsOf(groupShared(modules, 16_000))).toEqual(groups)
   })
 
+  it('leaves apart two groups whose joining would make a third import from them and be imported by them', () => {
+    const modules = [shared('/x.ts', 100, 'home', 'detail'), shared('/y.ts', 50_000, 'login', 'book'), shared('/z.ts', 100, 'home', 'detail', 'list')]
+    expect(groupsOf(groupShared(modules, 16_000))).toEqual([['/x.ts', '/z.ts'], ['/y.ts']])
+    const imports: Record<string, string[]> = { '/x.ts': ['/y.ts'], '/y.ts': ['/z.ts'] }
+    expect(groupsOf(groupShared(modules, 16_000, (id) => imports[id] ?? []))).toEqual([['/x.ts'], ['/y.ts'], ['/z.ts']])
+    // An import one way only is no cycle: they still join.
+    expect(groupsOf(groupShared(modules, 16_000, (id) => (id === '/x.ts' ? ['/z.ts'] : [])))).toEqual([['/x.ts', '/z.ts'], ['/y.ts']])
+  })
+
   it('names a group after its largest module', () => {
     const names = groupShared([shared('/src/components/empty/empty.vue', 900, 'a', 'b'), shared('/src/utils/ids.ts', 100, 'a', 'b')], 16_000)
     expect([...new Set(names.values())]).toEqual(['empty'])

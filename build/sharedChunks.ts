@@ -3,7 +3,9 @@
 // page's first visit then makes forty requests for its tree. Here the shared modules are grouped by
 // the pages that use them, and groups are joined while a request saved is worth more than the bytes
 // some page then fetches for nothing. Each page stays a chunk of its own; what the entry imports
-// becomes one chunk beside the entry's own small one.
+// becomes one chunk beside the entry's own small one. Two groups never import each other, however
+// indirectly: in a cycle of chunks one chunk's modules run before those they import from the other,
+// and a component defined there finds its parts undefined (a sheet that never opens, no error).
 
 export interface SharedModule {
   id: string
@@ -17,6 +19,8 @@ interface Group {
   roots: Set<string>
   size: number
   ids: string[]
+  /** The other groups its modules import. */
+  uses: Set<Group>
 }
 
 /** The bytes fetched for nothing when two groups become one: each group's size times the roots of the other it does not have. */
@@ -31,38 +35,77 @@ function gain(a: Group, b: Group, requestBytes: number): number {
   return both * requestBytes - waste(a, b)
 }
 
+/** Whether `to` is reached from `from` through at least one other group. */
+function reachesThroughOther(from: Group, to: Group): boolean {
+  const seen = new Set<Group>()
+  const queue = [...from.uses].filter((group) => group !== to)
+  while (queue.length) {
+    const next = queue.pop()!
+    if (next === to) return true
+    if (seen.has(next)) continue
+    seen.add(next)
+    queue.push(...next.uses)
+  }
+  return false
+}
+
+/** Joining the two would put a third group between them both ways: a cycle of chunks. */
+function joinMakesCycle(a: Group, b: Group): boolean {
+  return reachesThroughOther(a, b) || reachesThroughOther(b, a)
+}
+
 /**
  * Groups the modules shared by two or more roots; answers each module's group name (the name of the
  * group's largest module). It starts from one group per set of roots and joins, again and again,
  * the two groups whose joining gains most, where a request counts as `requestBytes` bytes, until no
- * joining gains. Modules of one root are not grouped: they stay with it.
+ * joining gains; a joining that would close a cycle of imports between groups (`importsOf`: the
+ * modules a module imports statically) is left out. Modules of one root are not grouped: they stay
+ * with it.
  */
-export function groupShared(modules: readonly SharedModule[], requestBytes: number): Map<string, string> {
+export function groupShared(modules: readonly SharedModule[], requestBytes: number, importsOf: (id: string) => readonly string[] = () => []): Map<string, string> {
   const byRoots = new Map<string, Group>()
+  const groupOf = new Map<string, Group>()
   for (const module of modules) {
     if (module.roots.length < 2) continue
     const key = [...module.roots].sort().join('\n')
-    const group = byRoots.get(key) ?? { roots: new Set(module.roots), size: 0, ids: [] }
+    const group = byRoots.get(key) ?? { roots: new Set(module.roots), size: 0, ids: [], uses: new Set() }
     group.size += module.size
     group.ids.push(module.id)
     byRoots.set(key, group)
+    groupOf.set(module.id, group)
+  }
+  for (const module of modules) {
+    const group = groupOf.get(module.id)
+    for (const id of importsOf(module.id)) {
+      const used = groupOf.get(id)
+      if (group && used && used !== group) group.uses.add(used)
+    }
   }
   const groups = [...byRoots.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([, group]) => group)
   for (;;) {
-    let best: [number, number] | undefined
-    let bestGain = 0
+    const pairs: Array<[number, number, number]> = []
     for (let i = 0; i < groups.length; i++) {
       for (let j = i + 1; j < groups.length; j++) {
         const value = gain(groups[i], groups[j], requestBytes)
-        if (value > bestGain) [best, bestGain] = [[i, j], value]
+        if (value > 0) pairs.push([value, i, j])
       }
     }
+    // The most gainful joining first; ties in the order of the groups.
+    pairs.sort((a, b) => b[0] - a[0] || a[1] - b[1] || a[2] - b[2])
+    const best = pairs.find(([, i, j]) => !joinMakesCycle(groups[i], groups[j]))
     if (!best) break
-    const [into, from] = [groups[best[0]], groups[best[1]]]
+    const [into, from] = [groups[best[1]], groups[best[2]]]
     for (const root of from.roots) into.roots.add(root)
     into.size += from.size
     into.ids.push(...from.ids)
-    groups.splice(best[1], 1)
+    for (const used of from.uses) into.uses.add(used)
+    into.uses.delete(into)
+    into.uses.delete(from)
+    for (const group of groups) {
+      if (!group.uses.delete(from) || group === into) continue
+      group.uses.add(into)
+    }
+    groups.splice(best[2], 1)
   }
   const sizes = new Map(modules.map((module) => [module.id, module.size]))
   const names = new Map<string, string>()
@@ -167,7 +210,7 @@ export function sharedChunks(minSize: number) {
       if (!names) {
         const entries = entriesAbove(graph, id)
         const { shared, inEntry } = sharedModules(graph, entries)
-        names = groupShared(shared, minSize)
+        names = groupShared(shared, minSize, (module) => graph.getModuleInfo(module)?.importedIds ?? [])
         // The entry's own modules (main.ts) stay the entry's, so that it is still the one the page loads.
         const own = new Set(entries.flatMap((entry) => [entry, ...(graph.getModuleInfo(entry)?.importedIds ?? [])]))
         for (const module of inEntry) if (!own.has(module)) names.set(module, ENTRY_CHUNK)

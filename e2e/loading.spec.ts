@@ -43,3 +43,36 @@ test.describe('on home', () => {
     await expect(home.locator('.technician-photo .lq-image__picture').first()).toHaveAttribute('loading', 'lazy')
   })
 })
+
+test('no script chunk imports itself through others, so each runs after all it imports', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)![1]
+  const at = (spec: string, from: string) => new URL(spec, `http://app${from}`).pathname
+  const imports = new Map<string, string[]>()
+  const queue = [at(entry, '/')]
+  while (queue.length) {
+    const path = queue.pop()!
+    if (imports.has(path)) continue
+    const code = await (await request.get(path)).text()
+    const statics = [...code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w$*{}\s,]+from\s*)?["'`](\.{1,2}\/[^"'`]+\.js)["'`]/g)].map((m) => at(m[1], path))
+    const lazy = [...code.matchAll(/import\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g)].map((m) => at(m[1], path))
+    imports.set(path, statics)
+    queue.push(...statics, ...lazy)
+  }
+  expect(imports.size).toBeGreaterThan(40)
+  const cycles: string[] = []
+  const state = new Map<string, 'open' | 'done'>()
+  const trail: string[] = []
+  const visit = (path: string) => {
+    state.set(path, 'open')
+    trail.push(path)
+    for (const next of imports.get(path) ?? []) {
+      if (state.get(next) === 'open') cycles.push([...trail.slice(trail.indexOf(next)), next].join(' → '))
+      else if (!state.has(next)) visit(next)
+    }
+    trail.pop()
+    state.set(path, 'done')
+  }
+  for (const path of imports.keys()) if (!state.has(path)) visit(path)
+  expect(cycles).toEqual([])
+})
