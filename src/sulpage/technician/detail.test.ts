@@ -44,7 +44,15 @@ const photos = (n: number, query = '') => Array.from({ length: n }, (_, i) => `h
 
 describe('the partner technician detail', () => {
   it('asks for the technician at the stored point and its items in the stored city at once, then shows them', async () => {
-    standIn.fault({ path: DETAIL, delay: 60, times: 1 })
+    // The technician's answer waits until the items have been asked for.
+    const { state } = testPlatform().http
+    const answer = state.onPost!
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    state.onPost = async (url, options) => {
+      if (url.endsWith(DETAIL)) await held
+      return answer(url, options)
+    }
     standIn.login(MEMBER_A.mobile)
     testPlatform().storage.set('sul-area', { cityId: HANGZHOU, cityName: '杭州市' })
     testPlatform().storage.set('sul-location', WEST_LAKE)
@@ -53,6 +61,7 @@ describe('the partner technician detail', () => {
     // The items were asked for while the technician was still on its way.
     expect(posts(ITEMS)).toEqual([{ orderType: '1', storeTechnicianId: String(SHEN), productTypes: '2', cityId: String(HANGZHOU) }])
     expect($('.sul-technician__card', topPage())).toBeNull()
+    release()
     await waitForQuiet(20)
     expect(posts(DETAIL)).toEqual([{ id: String(SHEN), longitude: '120.1637', latitude: '30.2799' }])
     const page = topPage()
