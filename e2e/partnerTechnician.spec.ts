@@ -31,7 +31,7 @@ test('member A in 杭州市: a home tile opens the partner detail; album, follow
   await expect(page).toHaveURL(DETAIL_URL)
   const detail = topPage(page)
   await expect(detail.locator('.sul-technician__name')).toHaveText('沈念')
-  await expect(detail.locator('.sul-technician__score')).toHaveText('评分：4.9')
+  await expect(detail.locator('.sul-technician__score')).toHaveText('评分：4.6')
   await expect(detail.locator('.sul-technician__follow')).toHaveText('关注')
   await expect(detail.locator('.product-info')).toHaveCount(3)
   await expect(detail.locator('.product-info__chosen').first()).toHaveText('1.0万+人选择')

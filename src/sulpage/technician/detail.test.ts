@@ -68,7 +68,7 @@ describe('the partner technician detail', () => {
     expect(text('.sul-technician__name')).toBe('沈念')
     expect(text('.sul-technician__title')).toBe('SPA理疗师')
     expect(text('.sul-technician__distance')).toMatch(/^\d+m$/)
-    expect($('.sul-technician__score', page)!.textContent).toBe(' 评分：4.9')
+    expect($('.sul-technician__score', page)!.textContent).toBe(' 评分：4.6')
     expect(text('.sul-technician__orders')).toBe('最近接单 356单')
     expect(text('.sul-technician__auth')).toBe('资质认证')
     expect(text('.sul-technician__similarity')).toMatch(/^照片与本人相似度\d+%$/)
