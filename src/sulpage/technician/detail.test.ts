@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
+import { $, $$, heldAnswer, posts, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
 import { toastTitles, topPath } from '@/testing/bookingSheet'
 import { getCurrentPages, navigateBack } from '@/kit'
 import { callHook } from '@/kit/hooks'
@@ -45,14 +45,8 @@ const photos = (n: number, query = '') => Array.from({ length: n }, (_, i) => `h
 describe('the partner technician detail', () => {
   it('asks for the technician at the stored point and its items in the stored city at once, then shows them', async () => {
     // The technician's answer waits until the items have been asked for.
-    const { state } = testPlatform().http
-    const answer = state.onPost!
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    state.onPost = async (url, options) => {
-      if (url.endsWith(DETAIL)) await held
-      return answer(url, options)
-    }
+    const held = heldAnswer()
+    standIn.fault({ path: DETAIL, until: held.promise, times: 1 })
     standIn.login(MEMBER_A.mobile)
     testPlatform().storage.set('sul-area', { cityId: HANGZHOU, cityName: '杭州市' })
     testPlatform().storage.set('sul-location', WEST_LAKE)
@@ -61,7 +55,7 @@ describe('the partner technician detail', () => {
     // The items were asked for while the technician was still on its way.
     expect(posts(ITEMS)).toEqual([{ orderType: '1', storeTechnicianId: String(SHEN), productTypes: '2', cityId: String(HANGZHOU) }])
     expect($('.sul-technician__card', topPage())).toBeNull()
-    release()
+    held.release()
     await waitForQuiet(20)
     expect(posts(DETAIL)).toEqual([{ id: String(SHEN), longitude: '120.1637', latitude: '30.2799' }])
     const page = topPage()
