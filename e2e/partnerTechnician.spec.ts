@@ -7,9 +7,10 @@ const westLake = {
   'sul-location': { cityId: 330100, cityName: '杭州市', longitude: 120.1637, latitude: 30.2799, name: '西湖文化广场', address: '杭州市拱墅区中山北路607号', shortAddress: '拱墅区中山北路607号' },
 }
 
-/** 沈念 (9005) of 舒络汇武林店 (803): the gold technician nearest to 西湖文化广场. */
+/** 沈念 (9005) of 舒络汇武林店 (803): the gold technician nearest to 西湖文化广场; her first offer is of 肩颈放松体验 (9501). */
 const SHEN = 9005
 const WULIN = 803
+const FIRST_ITEM = 9501
 
 async function back(page: Page, route: RegExp) {
   await kit(page, 'systemBack()')
@@ -33,7 +34,7 @@ test('member A in 杭州市: a home tile opens the partner detail; album, follow
   await expect(detail.locator('.sul-technician__name')).toHaveText('沈念')
   await expect(detail.locator('.sul-technician__score')).toHaveText('评分：4.6')
   await expect(detail.locator('.sul-technician__follow')).toHaveText('关注')
-  await expect(detail.locator('.product-info')).toHaveCount(3)
+  await expect(detail.locator('.product-info')).toHaveCount(4)
   await expect(detail.locator('.product-info__chosen').first()).toHaveText('1.0万+人选择')
   await expect(detail.locator('.product-info__chosen').nth(1)).toHaveText('9999人选择')
   const bar = page.locator('.kit-page:visible .lqhead__bar')
@@ -115,7 +116,7 @@ test('member A in 杭州市: a home tile opens the partner detail; album, follow
   await expect(page).toHaveURL(new RegExp(`#/sulpage/order/book\\?tid=${SHEN}&pid=${SHEN * 10 + 1}$`))
   await back(page, DETAIL_URL)
   await detail.locator('.product-info__picture').first().click()
-  await expect(page).toHaveURL(new RegExp(`#/sulpage/product/detail\\?id=${WULIN * 10 + 1}$`))
+  await expect(page).toHaveURL(new RegExp(`#/sulpage/product/detail\\?id=${FIRST_ITEM}$`))
   await back(page, DETAIL_URL)
   await detail.locator('.sul-technician__score').click()
   await expect(page).toHaveURL(new RegExp(`#/sulpage/comment/list\\?id=${SHEN}$`))

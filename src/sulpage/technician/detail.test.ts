@@ -220,7 +220,7 @@ describe('the partner technician detail', () => {
 
   it("an item's \"下单\" books the offer with the technician; its photo opens the item it offers", async () => {
     const page = await open()
-    const [offer] = standIn.store.world.partnerTechnicianProducts.filter((o) => o.storeTechnicianId === SHEN)
+    const [offer] = standIn.store.world.partnerTechnicianProducts.filter((o) => o.technicianId === SHEN)
     await tap($$('.product-info__button', page)[0])
     expect(topPath()).toBe(`sulpage/order/book?tid=${SHEN}&pid=${offer.id}`)
     await navigateBack()
