@@ -141,6 +141,27 @@ export interface RecruitCity {
   name: string
 }
 
+/** Data of "/pay/getPayId". */
+export interface PayId {
+  payId?: string
+}
+
+/** Data of "/alipay/payRequestByApp": the order text handed to the phone's Alipay. */
+export interface AlipayLink {
+  payLink?: string
+}
+
+/** Data of "/member/loginCooperate": the partner login's token. */
+export interface PartnerLogin {
+  token?: string
+}
+
+/** Data of "/member/getIsUnComplete". */
+export interface UnfinishedOrderCheck {
+  /** The member has an order not yet served. */
+  isUnComplete?: boolean
+}
+
 /** Data of "/member/technicianRecruit". */
 export interface TechnicianRecruitResult {
   /** The backend already held an application of this member (now replaced). */

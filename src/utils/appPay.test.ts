@@ -5,7 +5,7 @@ import { createManualTimers } from '@/platform/testing/timers'
 import { blankPage, settle, startTestApp } from '@/testing/app'
 import { posts } from '@/testing/page'
 import { getCurrentPages } from '@/kit'
-import { PayMode } from '@/types/records'
+import { PayMode, type CreatedOrder } from '@/types/records'
 import { alipayByApp, getPayId, payByApp, showOrderAfterPayment, wechatByApp } from './appPay'
 import { request } from './request'
 import { MEMBER_A } from '../../server/fixtures'
@@ -18,8 +18,8 @@ beforeEach(async () => {
 })
 
 /** A new order of member A, 149 to pay (requests alike within a second are refused as repeats: each takes its own slot). */
-async function newOrder(serviceTime = '10:00'): Promise<{ orderId: number; orderType: number }> {
-  const [, data] = await request<{ orderId: number; orderType: number }>('/member/createOrder', bookingForm({ serviceTime }))
+async function newOrder(serviceTime = '10:00'): Promise<CreatedOrder> {
+  const [, data] = await request('/member/createOrder', bookingForm({ serviceTime }))
   return data!
 }
 

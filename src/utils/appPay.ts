@@ -2,7 +2,7 @@
 // the phone's payment, and the hop to the order once a booking's payment has completed. Payment
 // parameters are handed on unchanged and never logged.
 
-import { platform, type PaymentFailure, type PaymentRequest, type WechatAppPayParams } from '@/platform'
+import { platform, type PaymentFailure, type PaymentRequest } from '@/platform'
 import { navigateTo, reLaunch } from '@/kit'
 import { PayMode } from '@/types/records'
 import { request } from './request'
@@ -15,7 +15,7 @@ export const DETAIL_AFTER_LIST_MS = 50
 
 /** A pay id for the order and amount; undefined when the call failed (the request layer has said why). */
 export async function getPayId(orderId: string | number, orderType: string | number, payAmount: number | string): Promise<string | undefined> {
-  const [error, data] = await request<{ payId?: string }>('/pay/getPayId', { orderId, orderType, payAmount })
+  const [error, data] = await request('/pay/getPayId', { orderId, orderType, payAmount })
   return error || !data?.payId ? undefined : data.payId
 }
 
@@ -30,14 +30,14 @@ async function pay(payment: PaymentRequest): Promise<PayOutcome> {
 
 /** Alipay with the order string of the pay id; undefined when the pay request failed. */
 export async function alipayByApp(payId: string): Promise<PayOutcome | undefined> {
-  const [error, data] = await request<{ payLink?: string }>('/alipay/payRequestByApp', { payId })
+  const [error, data] = await request('/alipay/payRequestByApp', { payId })
   if (error || !data?.payLink) return undefined
   return pay({ provider: 'alipay', orderInfo: data.payLink })
 }
 
 /** WeChat Pay with the seven fields of the pay id; undefined when the pay request failed. */
 export async function wechatByApp(payId: string): Promise<PayOutcome | undefined> {
-  const [error, data] = await request<WechatAppPayParams>('/wechat/payRequestByApp', { payId })
+  const [error, data] = await request('/wechat/payRequestByApp', { payId })
   if (error || !data) return undefined
   const { appid, noncestr, package: packageValue, partnerid, prepayid, timestamp, sign } = data
   return pay({ provider: 'wxpay', orderInfo: { appid, noncestr, package: packageValue, partnerid, prepayid, timestamp, sign } })

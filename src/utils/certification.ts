@@ -5,11 +5,11 @@ import type { StoreInfo, TechnicianAuthInfo } from '@/types/records'
 import { request } from './request'
 
 export async function getAuthInfo(technicianId: string): Promise<TechnicianAuthInfo | ''> {
-  const [error, data] = await request<TechnicianAuthInfo>('/storeTechnician/getAuthInfo', { storeTechnicianId: technicianId })
+  const [error, data] = await request('/storeTechnician/getAuthInfo', { storeTechnicianId: technicianId })
   return error || !data ? '' : data
 }
 
 export async function getStoreInfo(storeId: string): Promise<StoreInfo | ''> {
-  const [error, data] = await request<StoreInfo>('/storeTechnician/getStoreInfo', { storeId })
+  const [error, data] = await request('/storeTechnician/getStoreInfo', { storeId })
   return error || !data ? '' : data
 }

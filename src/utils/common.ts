@@ -4,9 +4,9 @@
 import { platform, type ChooseImageOptions, type PickedImage, type ImagePickError } from '@/platform'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { NETWORK_TIMEOUT_MS, partnerPopupStyle } from '@/constants'
-import type { AppConfig, CityArea, ConvertedLocation, PartnerConfig, ServiceLocation, UploadedFile } from '@/types/records'
+import type { AppConfig, CityArea, ConvertedLocation, PartnerConfig, ServiceLocation } from '@/types/records'
 import { confirmPopupOf, popupOf, type DialogHost, type PopupOptions } from './dialogs'
-import { apiUrl, getHeader, request, type ApiResponse } from './request'
+import { apiUrl, getHeader, readData, request, type ApiResponse } from './request'
 import { formatDate, getWeekDateTxt } from './date'
 import { openWebPage } from './webPage'
 
@@ -75,12 +75,12 @@ export function isMobile(text?: string | null): boolean {
 }
 
 export async function getConfig(): Promise<AppConfig | undefined> {
-  const [error, data] = await request<AppConfig>('/basis/config')
+  const [error, data] = await request('/basis/config')
   return error ? undefined : data
 }
 
 export async function getSulConfig(): Promise<PartnerConfig | undefined> {
-  const [error, data] = await request<PartnerConfig>('/combine/config')
+  const [error, data] = await request('/combine/config')
   return error ? undefined : data
 }
 
@@ -124,17 +124,18 @@ export function uploadFileByFile(file: UploadSource): Promise<string> {
       },
     })
     .then(
-      ({ body }) => {
+      async ({ body }) => {
         feedback.hideLoading()
-        let answer: Partial<ApiResponse<UploadedFile>>
+        let answer: Partial<ApiResponse>
         try {
-          answer = JSON.parse(body) as Partial<ApiResponse<UploadedFile>>
+          answer = JSON.parse(body) as Partial<ApiResponse>
         } catch {
           // A gateway's error page is a failed upload like any other.
           return refuse('上传失败')
         }
-        if (answer.success === true && answer.data) return answer.data.absoluteFilePath
-        return refuse(answer.message || '上传失败')
+        if (answer.success !== true || !answer.data) return refuse((typeof answer.message === 'string' && answer.message) || '上传失败')
+        const [, file] = await readData('/basis/uploadFile', answer.data)
+        return file ? file.absoluteFilePath : refuse('上传失败')
       },
       () => {
         feedback.hideLoading()
@@ -151,7 +152,7 @@ export async function uploadFileBySul(file: UploadSource): Promise<string> {
   const base64 = file.path.includes('base64') ? file.path : await platform.images.readAsBase64(file.path)
   const extension = fileExtension(file)
   platform.feedback.showLoading({ title: '上传中...', mask: true })
-  const [error, data] = await request<UploadedFile>('/combine/uploadFile', { base64, extension }, '上传中...')
+  const [error, data] = await request('/combine/uploadFile', { base64, extension }, '上传中...')
   platform.feedback.hideLoading()
   return error || !data ? '' : data.absoluteFilePath
 }
@@ -196,7 +197,7 @@ export async function getLocation(screen?: DialogHost): Promise<LocationPoint> {
 export async function convertLocation(position: LocationPoint | { longitude: number | string; latitude: number | string }): Promise<ServiceLocation | false> {
   const { storage } = platform
   const first = !storage.get('location')
-  const [error, data] = await request<ConvertedLocation>('/place/convertLocation', { longitude: position.longitude, latitude: position.latitude }, ' ')
+  const [error, data] = await request('/place/convertLocation', { longitude: position.longitude, latitude: position.latitude }, ' ')
   if (error || !data) return false
   const area: CityArea = { cityId: data.cityId, cityName: data.cityName }
   const serviceLocation: ServiceLocation = {

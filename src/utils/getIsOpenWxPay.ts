@@ -6,7 +6,7 @@ export const WECHAT_PAY_SWITCH_KEY = '系统配置_运营配置_支付配置_是
 
 /** True for the text "是" (blanks around it allowed), false for any other text; true when unreadable (fails open). */
 export async function getIsOpenWxPay(): Promise<boolean> {
-  const [error, data] = await request<unknown>('/basis/getDictionaryByKey', { dictionaryKey: WECHAT_PAY_SWITCH_KEY })
+  const [error, data] = await request('/basis/getDictionaryByKey', { dictionaryKey: WECHAT_PAY_SWITCH_KEY })
   if (error || typeof data !== 'string') return true
   return data.trim() === '是'
 }

@@ -6,7 +6,7 @@ import { request, type Fields } from './request'
 
 /** "/member/getMemberInfo" with the given fields; undefined on an error (already toasted) or an empty answer. */
 export async function fetchMemberInfo(fields?: Fields): Promise<MemberInfo | undefined> {
-  const [error, data] = await request<MemberInfo>('/member/getMemberInfo', fields)
+  const [error, data] = await request('/member/getMemberInfo', fields)
   return error || !data ? undefined : data
 }
 

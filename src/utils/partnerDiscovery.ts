@@ -49,7 +49,7 @@ function readHomeData(data: unknown): PartnerHomeData | undefined {
  */
 export async function fetchPartnerHome(): Promise<PartnerHomeData | undefined> {
   const { cityId, longitude, latitude } = placeFields('partner')
-  const [error, data] = await request<unknown>('/combine/getAggregatedData', { longitude, latitude, cityId }, ' ')
+  const [error, data] = await request('/combine/getAggregatedData', { longitude, latitude, cityId }, ' ')
   return error ? undefined : readHomeData(data)
 }
 
@@ -75,7 +75,7 @@ export interface PartnerTechnicianQuery {
  */
 export function partnerTechnicianPages(query: PartnerTechnicianQuery, options: { countText?: boolean; path?: string } = {}): PageFetch<PartnerTechnician> {
   return async (paging) => {
-    const [error, data] = await request<unknown>(options.path ?? PARTNER_TECHNICIAN_LIST_PATH, { ...query, ...paging }, ' ')
+    const [error, data] = await request(options.path ?? PARTNER_TECHNICIAN_LIST_PATH, { ...query, ...paging }, ' ')
     if (error) return [error, undefined]
     // An answer that is no page goes on as the request layer hands on an empty one: no data.
     return [undefined, readTechnicianPage(data, options.countText ?? false) as PagedList<PartnerTechnician>]

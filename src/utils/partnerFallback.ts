@@ -18,7 +18,7 @@ export function partnerPositionStale(cityId: CityArea['cityId'] | '' | undefined
  * error (the holder keeps what it had).
  */
 export async function fetchPartnerRecommendation(): Promise<PartnerRecommendInfo | '' | undefined> {
-  const [error, data] = await request<PartnerRecommendInfo>('/member/getAuthAccessToken', { ...placeFields('partner') })
+  const [error, data] = await request('/member/getAuthAccessToken', { ...placeFields('partner') })
   if (error) return undefined
   return data && Array.isArray(data.technicianList) && data.technicianList.length > 0 ? data : ''
 }

@@ -1,6 +1,5 @@
 import { reLaunch } from '@/kit'
 import { platform } from '@/platform'
-import type { ConvertedLocation } from '@/types/records'
 import { request } from './request'
 import { storedPlace, storePlace } from './storedPlace'
 import { openPartnerRecord, partnerRoutes } from './partnerRoutes'
@@ -16,7 +15,7 @@ export const DETAIL_AFTER_RELAUNCH_MS = 50
 export async function convertPartnerLocation(): Promise<void> {
   const { location } = storedPlace('main')
   if (!location) return
-  const [error, data] = await request<ConvertedLocation>('/combine/convertLocationFromTencent', { longitude: location.longitude, latitude: location.latitude })
+  const [error, data] = await request('/combine/convertLocationFromTencent', { longitude: location.longitude, latitude: location.latitude })
   if (error || !data) return
   storePlace('partner', { cityId: data.cityId, cityName: data.cityName }, data)
 }

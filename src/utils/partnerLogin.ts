@@ -9,7 +9,7 @@ import { request } from './request'
  * changes nothing).
  */
 export async function linkPartnerLogin(): Promise<boolean> {
-  const [error, data] = await request<{ token?: string }>('/member/loginCooperate')
+  const [error, data] = await request('/member/loginCooperate')
   if (error || !data?.token) return false
   platform.storage.set('token', data.token)
   return true

@@ -23,6 +23,6 @@ export function placeSearchFields(keyword: string, area: Partial<CityArea> | und
 
 /** The places found; undefined on a failure or when nothing was found. */
 export async function searchPlaces(fields: Fields): Promise<PlaceSuggestion[] | undefined> {
-  const [error, data] = await request<PlaceSuggestion[]>('/area/getRelatedAddressList', fields)
+  const [error, data] = await request('/area/getRelatedAddressList', fields)
   return error || !Array.isArray(data) || data.length === 0 ? undefined : data
 }

@@ -81,7 +81,7 @@ describe('signed headers', () => {
 
 describe('answers', () => {
   it('resolves the data of code 0 without a toast, whatever the message', async () => {
-    const [error, data] = await request<{ isCanChangeCity: boolean }>('/basis/config')
+    const [error, data] = await request('/basis/config')
     expect(error).toBeUndefined()
     expect(data?.isCanChangeCity).toBe(true)
     standIn.fault({ path: '/basis/config', code: 0, data: { a: 1 }, message: '成功', times: 1 })
@@ -251,10 +251,10 @@ describe('what counts as success', () => {
     [undefined, false],
     ['abc', false],
   ])('code %j: success %s', async (code, success) => {
-    answer({ ...(code === undefined ? {} : { code }), message: '登录失败', data: { token: 't' } })
+    answer({ ...(code === undefined ? {} : { code }), message: '登录失败', data: { token: 't', mobile: '13800000000' } })
     const [error, data] = await request('/member/login', {})
     if (success) {
-      expect([error, data]).toEqual([undefined, { token: 't' }])
+      expect([error, data]).toEqual([undefined, { token: 't', mobile: '13800000000' }])
       expect(toastTexts()).toEqual([])
     } else {
       expect(error).toBeInstanceOf(RequestError)

@@ -7,9 +7,11 @@ import { reLaunch, stopPullDownRefresh, switchTab } from '@/kit'
 import { APP_VERSION, NETWORK_TIMEOUT_MS, channelId } from '@/constants'
 import { settings } from '@/settings'
 import type { CityArea } from '@/types/records'
+import type { AnswerOf } from '@/types/answers'
 import { fieldText, signature, type Fields } from './sign'
 import { formatDate } from './date'
 import { clearLogin } from './session'
+import type { readAnswer } from './readAnswer'
 
 export type { Fields }
 
@@ -106,12 +108,49 @@ export function envelopeCode(code: unknown): number {
   return Number.NaN
 }
 
+/** The toast of a call that got no answer: by the phone's network type. */
+function networkToast(): void {
+  void platform.system.getNetworkType().then(
+    (type) => toast(type === 'none' ? '网络断开' : '网络错误, 请稍后再试', 4000),
+    () => toast('网络错误, 请稍后再试', 4000),
+  )
+}
+
+// The shapes of all records are many: they load beside the app's first files rather than in its
+// entry, long before a first answer is there. A load that failed (offline) is tried again by the
+// next answer.
+let answerReader: Promise<typeof readAnswer | undefined> | undefined
+function loadAnswerReader(): Promise<typeof readAnswer | undefined> {
+  answerReader ??= import('./readAnswer').then(
+    (module) => module.readAnswer,
+    () => (answerReader = undefined),
+  )
+  return answerReader
+}
+void loadAnswerReader()
+
+/**
+ * The data of a successful answer of `path`, read as the record the path answers (`readAnswer`);
+ * when the reader cannot be loaded, a failed call with the network toast.
+ */
+export async function readData<P extends string>(path: P, data: unknown): Promise<RequestResult<AnswerOf<P>>> {
+  const read = await loadAnswerReader()
+  if (read) return read(path, data) as RequestResult<AnswerOf<P>>
+  networkToast()
+  return [{ errMsg: 'request:fail the answer reader could not be loaded' }, undefined]
+}
+
 function logOut(): void {
   clearLogin()
   void reLaunch(LOGIN_PAGE)
 }
 
-export async function request<T = unknown>(path: string, data?: Fields | null, loadingText = '处理中...', showLoading: unknown = false): Promise<RequestResult<T>> {
+/**
+ * A path of `Answers` resolves to its record, read through the path's shape; an answer that cannot
+ * be read as that record is a failed call (no toast). Any other path's data comes back unread.
+ */
+export async function request<P extends string>(path: P, data?: Fields | null, loadingText = '处理中...', showLoading: unknown = false): Promise<RequestResult<AnswerOf<P>>> {
+  type T = AnswerOf<P>
   let loadingShown = false
   let ended = false
   // Every call ends the pull-down and hides the loading it showed, once, whatever happened: a mask
@@ -144,10 +183,7 @@ export async function request<T = unknown>(path: string, data?: Fields | null, l
       // Only a failure without an answer is the network's; any other exception is handed back as it is.
       if (!isTransportFailure(failure)) throw failure
       endExchange()
-      void platform.system.getNetworkType().then(
-        (type) => toast(type === 'none' ? '网络断开' : '网络错误, 请稍后再试', 4000),
-        () => toast('网络错误, 请稍后再试', 4000),
-      )
+      networkToast()
       return [failure, undefined]
     }
     endExchange()
@@ -168,8 +204,11 @@ export async function request<T = unknown>(path: string, data?: Fields | null, l
       if (message) toast(message, 2000)
       return [new RequestError(message, Number.isNaN(code) ? undefined : code), undefined]
     }
-    if (isEmpty(body.data) && message) toast(message, 2000)
-    return [undefined, body.data as T]
+    if (isEmpty(body.data)) {
+      if (message) toast(message, 2000)
+      return [undefined, body.data as T]
+    }
+    return await readData(path, body.data)
   } catch (exception) {
     return [exception instanceof Error ? exception : new Error(String(exception)), undefined]
   } finally {

@@ -17,7 +17,7 @@ export const TECHNICIAN_LIST_PATH = '/storeTechnician/getStoreTechnicianList'
 export async function loadTechnicianPage(pageData: TechnicianListData, fields: Fields, isCurrent: () => boolean): Promise<boolean> {
   const outcome = await loadNextPage(
     pageData,
-    (paging) => request<PagedList<StoreTechnician>>(TECHNICIAN_LIST_PATH, { ...fields, cityId: pageData.cityId, longitude: pageData.longitude, latitude: pageData.latitude, ...paging }),
+    (paging) => request(TECHNICIAN_LIST_PATH, { ...fields, cityId: pageData.cityId, longitude: pageData.longitude, latitude: pageData.latitude, ...paging }),
     isCurrent,
   )
   // An answer without data still counts as loaded: the list is judged empty or not as it stands.
@@ -29,5 +29,5 @@ export async function loadTechnicianPage(pageData: TechnicianListData, fields: F
 export function itemTechnicians(isMainProduct: boolean, storeProductId: StoreProduct['id'] | undefined) {
   const place = placeFields('main')
   return (paging: { page: number; pageSize: number }): Promise<RequestResult<PagedList<StoreTechnician>>> =>
-    request<PagedList<StoreTechnician>>(TECHNICIAN_LIST_PATH, { isMainProduct, storeProductId, ...place, ...paging })
+    request(TECHNICIAN_LIST_PATH, { isMainProduct, storeProductId, ...place, ...paging })
 }

@@ -71,7 +71,7 @@ export async function runCouponChain(host: CouponChainHost): Promise<void> {
       await answerOf<ScanCouponParam, void>(host, $refs.scanCoupon, (done) => ({ type: scanType as ScanCouponResult, success: () => done() }), undefined)
     }
 
-    const [error, coupons] = await request<MemberCoupon[] | null>('/member/getPopupBoxCoupon', {}, ' ')
+    const [error, coupons] = await request('/member/getPopupBoxCoupon', {}, ' ')
     if (error) return
     if (Array.isArray(coupons) && coupons.length > 0) {
       const answer = await answerOf<CouponPopupParam, CouponPopupAnswer>(host, $refs.allCouponPopup, (done) => ({ coupons, success: done }), 2)

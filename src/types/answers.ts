@@ -1,0 +1,120 @@
+// What each backend path answers: the record type of its `data`. `request` gives a path listed here
+// its record, read through the path's shape (`src/utils/answerShapes.ts`); a path not listed
+// answers `unknown`. A new path whose answer a screen reads is added here and there, with its record
+// type in `records.ts` (partner paths under "/combine/" alike).
+
+import type {
+  ActivityCouponInfo,
+  AdditionalPayment,
+  AlipayLink,
+  AppConfig,
+  BookTimeDay,
+  CheckCodeToken,
+  ConvertedLocation,
+  CouponsForOrder,
+  CreatedOrder,
+  HomePageData,
+  InviteRecord,
+  LoginMember,
+  MemberAddress,
+  MemberCoupon,
+  MemberInfo,
+  OpenCity,
+  OrderAdditionalProduct,
+  OrderComment,
+  OrderCommentCount,
+  OrderCounts,
+  OrderDetail,
+  OrderListItem,
+  PagedList,
+  PartnerConfig,
+  PartnerLogin,
+  PartnerRecommendInfo,
+  PayId,
+  PlaceSuggestion,
+  RecruitCity,
+  RefundReason,
+  StoreInfo,
+  StoreProduct,
+  StoreRecord,
+  StoreTechnician,
+  TaxiFeeInfo,
+  TechnicianAuthInfo,
+  TechnicianRecruitResult,
+  UnfinishedOrderCheck,
+  UploadedFile,
+  WechatAppPayParams,
+  order_info,
+} from './records'
+
+export interface Answers {
+  '/basis/config': AppConfig
+  '/basis/getCheckCodeToken': CheckCodeToken
+  '/basis/getHomePageData': HomePageData
+  '/basis/getOrderCommentTags': string[]
+  '/basis/getRefundConfig': RefundReason[]
+  '/basis/uploadFile': UploadedFile
+
+  '/member/login': LoginMember
+  '/member/getMemberInfo': MemberInfo
+  '/member/loginCooperate': PartnerLogin
+  '/member/getAuthAccessToken': PartnerRecommendInfo
+  '/member/technicianRecruit': TechnicianRecruitResult
+  '/member/getOrderCount': OrderCounts
+  '/member/getFollowList': PagedList<StoreTechnician>
+  '/member/getMemberInviteList': PagedList<InviteRecord>
+
+  '/area/getOpenCity': OpenCity[]
+  '/area/getHotCitys': OpenCity[]
+  '/area/getRecruitCity': RecruitCity[]
+  '/area/getRelatedAddressList': PlaceSuggestion[]
+  '/place/convertLocation': ConvertedLocation
+  '/address/convertLocation': ConvertedLocation
+  '/address/getMemberAddressList': MemberAddress[]
+  '/address/getMemberUsualAddress': MemberAddress[]
+  '/place/getMemberAddressList': MemberAddress[]
+  '/place/getMemberAddressById': MemberAddress
+
+  '/storeTechnician/getStoreTechnicianList': PagedList<StoreTechnician>
+  '/storeTechnician/getStoreTechnicianById': StoreTechnician
+  '/storeTechnician/getStoreList': StoreRecord[]
+  '/storeTechnician/getAuthInfo': TechnicianAuthInfo
+  '/storeTechnician/getStoreInfo': StoreInfo
+  '/storeProduct/getProductList': PagedList<StoreProduct>
+  '/storeProduct/GetAdditionalTechnicianProductList': PagedList<StoreProduct>
+  '/storeProduct/getProductById': StoreProduct
+  '/storeProduct/GetMainProductById': StoreProduct
+
+  '/coupon/getRelateCouponList': MemberCoupon[]
+  '/coupon/getActivityCoupon': ActivityCouponInfo
+  '/member/getPopupBoxCoupon': MemberCoupon[]
+  '/member/getMemberCouponList': PagedList<MemberCoupon>
+  '/member/getCouponForOrder': MemberCoupon
+  '/member/getCouponsForOrder': CouponsForOrder
+
+  '/order/getBookTime': BookTimeDay[]
+  '/order/getDistanceAndTaxiFee': TaxiFeeInfo
+  '/member/getIsUnComplete': UnfinishedOrderCheck
+  '/member/createOrder': CreatedOrder
+  '/member/orderAdditional': AdditionalPayment
+  '/pay/getPayId': PayId
+  '/alipay/payRequestByApp': AlipayLink
+  '/wechat/payRequestByApp': WechatAppPayParams
+
+  '/member/getOrderList': PagedList<OrderListItem>
+  '/member/getOrderDetail': OrderDetail
+  '/member/getOrderAdditionalProductList': OrderAdditionalProduct[]
+  '/comment/getCommentList': PagedList<OrderComment>
+  '/comment/getCommentNumber': OrderCommentCount
+
+  '/combine/config': PartnerConfig
+  '/combine/uploadFile': UploadedFile
+  '/combine/convertLocationFromTencent': ConvertedLocation
+  '/combine/getOrderCount': OrderCounts
+  '/combine/getShowOrderData': order_info
+}
+
+export type AnswerPath = keyof Answers
+
+/** The record a path answers; `unknown` for a path whose answer no screen reads. */
+export type AnswerOf<P extends string> = P extends AnswerPath ? Answers[P] : unknown

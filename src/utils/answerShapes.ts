@@ -1,0 +1,274 @@
+// How each record of `Answers` is read (see `shapes.ts`). The table must name every path of
+// `Answers` with a shape of that path's record type; the compiler checks both.
+
+import type { AnswerPath, Answers } from '@/types/answers'
+import {
+  CouponState,
+  CouponUseType,
+  HomeTabType,
+  type BookTimeDay,
+  type ConvertedLocation,
+  type MemberAddress,
+  type MemberCoupon,
+  type OpenCity,
+  type OrderCounts,
+  type OrderDetail,
+  type OrderListItem,
+  type StoreProduct,
+  type StoreTechnician,
+  type UploadedFile,
+} from '@/types/records'
+import { flag, list, local, need, num, numOrText, oneOf, or, paged, picture, record, text, type Read } from './shapes'
+
+const id = need(numOrText)
+const label = or(text, '')
+
+const technician = record<StoreTechnician>({
+  id,
+  avatar: picture,
+  nickname: text,
+  distanceFormat: text,
+  orderQuantity: num,
+  isFavorite: flag,
+  fansQuantity: num,
+  storeId: numOrText,
+  storeName: text,
+  isServiceable: flag,
+  isPopular: flag,
+  introduction: text,
+  album: list(picture),
+  storeProductId: numOrText,
+})
+
+const product = record<StoreProduct>({
+  id,
+  name: text,
+  photo: picture,
+  serviceTime: num,
+  price: num,
+  originalPrice: num,
+  orderQuantity: num,
+  introduce: list(record({ type: label, content: label })),
+  orderNotice: text,
+})
+
+const coupon = record<MemberCoupon>({
+  id,
+  title: text,
+  couponPrice: need(numOrText),
+  minimumCharge: numOrText,
+  useType: oneOf(...Object.values(CouponUseType)),
+  storeId: numOrText,
+  storeName: text,
+  isFirstOrder: flag,
+  couponState: oneOf(...Object.values(CouponState)),
+  createTime: text,
+  expiredTime: text,
+  isReceive: flag,
+  expiredDays: num,
+  receiveTime: text,
+})
+
+const location = record<ConvertedLocation>({
+  cityId: id,
+  cityName: label,
+  longitude: need(numOrText),
+  latitude: need(numOrText),
+  name: label,
+  address: label,
+  shortAddress: label,
+})
+
+const address = record<MemberAddress>({
+  id,
+  contactName: label,
+  contactNumber: label,
+  countryCode: text,
+  name: label,
+  content: label,
+  number: label,
+  isHotel: or(flag, false),
+  isDefault: flag,
+  cityId: numOrText,
+  cityName: text,
+  longitude: or(numOrText, ''),
+  latitude: or(numOrText, ''),
+})
+
+const city = record<OpenCity>({ id, name: need(text), pinYin: text, letter: local })
+
+const orderCounts = record<OrderCounts>({ pay: num, take: num, service: num, evaluate: num })
+
+const uploaded = record<UploadedFile>({ absoluteFilePath: or(picture, '') })
+
+const orderRow = record<OrderListItem>({
+  id,
+  orderStatus: need(numOrText),
+  storeTechnicianOperateStep: numOrText,
+  isComment: flag,
+  isAdditional: flag,
+  serviceDate: text,
+  serviceTime: text,
+  storeTechnicianAvatar: picture,
+  storeTechnicianNickname: text,
+  storeProductName: text,
+  serviceCopy: numOrText,
+  orderAmount: numOrText,
+  storeProductId: numOrText,
+  storeTechnicianId: numOrText,
+  isOverRefundTimeLimit: flag,
+  orderRefundTimeLimitDay: numOrText,
+  orderStatusDes: local,
+  colorClass: local,
+})
+
+const orderDetail = record<OrderDetail>({
+  order: need(
+    record({
+      id: numOrText,
+      orderStatus: need(numOrText),
+      storeTechnicianOperateStep: numOrText,
+      countdown: num,
+      isConfirm: flag,
+      isPay: flag,
+      isComment: flag,
+      isAdditional: flag,
+      isShowAdditional: flag,
+      additionalFee: numOrText,
+      additionalExplain: text,
+      isOverRefundTimeLimit: flag,
+      orderRefundTimeLimitDay: numOrText,
+      isPartialRefund: flag,
+      partialRefundState: numOrText,
+      partialRefundAmount: numOrText,
+      serviceDate: text,
+      serviceTime: text,
+      createTime: text,
+      payTime: text,
+      serialNumber: text,
+      requirement: text,
+      serviceCopy: numOrText,
+      serviceFee: numOrText,
+      distance: text,
+      taxiFee: numOrText,
+      discountAmount: numOrText,
+      orderAmount: numOrText,
+    }),
+  ),
+  technician: record({ id: numOrText, avatar: picture, nickname: text }),
+  product: record({ id: numOrText, name: text, storeProductServiceTime: numOrText, photo: picture, categoryPid: numOrText }),
+  address: record({ contactName: text, name: text, number: text }),
+  refund: record({ createTime: text, refundAmount: numOrText, refundReason: text, remark: text }),
+  orderLog: list(record({ operatorContent: label, createTime: label })),
+})
+
+const bookDay = record<BookTimeDay>({
+  bookDate: need(text),
+  data: or(list(record({ showTime: need(text), isBookable: or(flag, false) })), []),
+  weekFormat: local,
+  dateFont: local,
+})
+
+export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } = {
+  '/basis/config': record({
+    customServiceContactNumber: text,
+    businessContactNumber: text,
+    isCanChangeCity: flag,
+    isPartnerWizard: flag,
+    app: record({ isLowVersion: flag, isForceUpdate: flag, updateRemark: text }),
+    wechatCustomerService: record({ platform: record({ corpId: text, serviceUrl: text }) }),
+  }),
+  '/basis/getCheckCodeToken': record({ checkCodeToken: need(text), checkCodeDeadline: label }),
+  '/basis/getHomePageData': record({
+    banner: list(record({ image: or(picture, ''), targetType: or(numOrText, ''), targetInfo: text })),
+    tabList: list(record({ type: need(oneOf(...Object.values(HomeTabType))), isShow: flag, list: list(product) })),
+    isGetInvitationCoupon: flag,
+  }),
+  '/basis/getOrderCommentTags': list(text),
+  '/basis/getRefundConfig': list(record({ id: numOrText, remark: need(text) })),
+  '/basis/uploadFile': uploaded,
+
+  '/member/login': record({ token: need(text), mobile: label }),
+  '/member/getMemberInfo': record({
+    avatar: picture,
+    nickname: text,
+    gender: num,
+    code: text,
+    couponCount: num,
+    favoriteCount: num,
+    mobile: text,
+    isAuthCooperate: flag,
+  }),
+  '/member/loginCooperate': record({ token: text }),
+  '/member/getAuthAccessToken': record({ technicianList: list(record({ id, avatar: or(picture, '') })) }),
+  '/member/technicianRecruit': record({ isResubmit: flag }),
+  '/member/getOrderCount': orderCounts,
+  '/member/getFollowList': paged(technician),
+  '/member/getMemberInviteList': paged(record({ memberAvatar: picture, memberNickname: text, createTime: text, couponPrice: numOrText })),
+
+  '/area/getOpenCity': list(city),
+  '/area/getHotCitys': list(city),
+  '/area/getRecruitCity': list(record({ id, name: need(text) })),
+  '/area/getRelatedAddressList': list(record({ name: label, address: label, longitude: need(numOrText), latitude: need(numOrText) })),
+  '/place/convertLocation': location,
+  '/address/convertLocation': location,
+  '/address/getMemberAddressList': list(address),
+  '/address/getMemberUsualAddress': list(address),
+  '/place/getMemberAddressList': list(address),
+  '/place/getMemberAddressById': address,
+
+  '/storeTechnician/getStoreTechnicianList': paged(technician),
+  '/storeTechnician/getStoreTechnicianById': technician,
+  '/storeTechnician/getStoreList': list(record({ id, name: need(text) })),
+  '/storeTechnician/getAuthInfo': record({ realname: label, identityCard: label, isRealnameAuth: or(flag, false), qualifications: or(list(picture), []) }),
+  '/storeTechnician/getStoreInfo': record({ name: label, businessLicencePhoto: or(picture, '') }),
+  '/storeProduct/getProductList': paged(product),
+  '/storeProduct/GetAdditionalTechnicianProductList': paged(product),
+  '/storeProduct/getProductById': product,
+  '/storeProduct/GetMainProductById': product,
+
+  '/coupon/getRelateCouponList': list(coupon),
+  '/coupon/getActivityCoupon': record({ coupon: need(record({ couponPrice: need(numOrText), minimumCharge: numOrText, expiredTime: text })), rule: text }),
+  '/member/getPopupBoxCoupon': list(coupon),
+  '/member/getMemberCouponList': paged(coupon),
+  '/member/getCouponForOrder': coupon,
+  '/member/getCouponsForOrder': record({ usable: list(coupon), notUsable: list(coupon) }),
+
+  '/order/getBookTime': list(bookDay),
+  '/order/getDistanceAndTaxiFee': record({ orderTaxiFee: need(num), taxiFee: need(num), distanceFormat: label, maxFreeDistance: or(num, 0) }),
+  '/member/getIsUnComplete': record({ isUnComplete: flag }),
+  '/member/createOrder': record({ orderId: id, orderType: need(numOrText) }),
+  '/member/orderAdditional': record({ payId: need(text), isNewOrder: or(flag, false) }),
+  '/pay/getPayId': record({ payId: text }),
+  '/alipay/payRequestByApp': record({ payLink: text }),
+  '/wechat/payRequestByApp': record({
+    appid: need(text),
+    noncestr: need(text),
+    package: need(text),
+    partnerid: need(text),
+    prepayid: need(text),
+    timestamp: need(text),
+    sign: need(text),
+  }),
+
+  '/member/getOrderList': paged(orderRow),
+  '/member/getOrderDetail': orderDetail,
+  '/member/getOrderAdditionalProductList': list(
+    record({
+      storeProductPhoto: picture,
+      storeProductName: text,
+      storeProductServiceTime: numOrText,
+      additionalCopy: numOrText,
+      storeProductPrice: numOrText,
+      totalProductPrice: numOrText,
+    }),
+  ),
+  '/comment/getCommentList': paged(record({ memberNickname: text, overall: numOrText, commentTime: text, content: text, tag: list(text) })),
+  '/comment/getCommentNumber': record({ total: numOrText, good: numOrText, bad: numOrText }),
+
+  '/combine/config': record({ customServiceContactNumber: text }),
+  '/combine/uploadFile': uploaded,
+  '/combine/convertLocationFromTencent': location,
+  '/combine/getOrderCount': orderCounts,
+  '/combine/getShowOrderData': record({ isCombineAuthorize: flag, isLanqifang: flag, isShuluohui: flag, temp1Count: num, temp2Count: num }),
+}
