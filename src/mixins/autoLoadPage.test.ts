@@ -34,7 +34,7 @@ function failCall(call = calls.find((c) => !(c as { done?: boolean }).done)) {
   call!.resolve([new Error('网络错误'), undefined])
 }
 
-type ListVm = { list: number[]; page: number; pageSize: number; isLoading: boolean; isLastPage: boolean; keyword: unknown; onRefresh(): void }
+type ListVm = { list: number[]; page: number; pageSize: number; isLoading: boolean; isLastPage: boolean; isEmpty: boolean; keyword: unknown; onRefresh(): void }
 
 async function startList(options: AutoLoadOptions<number> = {}) {
   const page = defineComponent({
@@ -179,14 +179,53 @@ describe('autoLoadPage', () => {
     expect(calls.length - before).toBe(refreshes ? 1 : 0)
   })
 
-  it('a new pageSize empties the list and reloads from page 1', async () => {
+  it('a new pageSize reloads from page 1, whose answer replaces the rows', async () => {
     const vm = await startList()
     answer()
     await settle()
     vm.pageSize = 20
     await settle()
-    expect(vm.list).toEqual([])
     expect(calls[1].query).toEqual({ page: 1, pageSize: 20 })
+    expect(vm.list).toEqual([10, 11])
+    calls[1].resolve([undefined, { list: [7], lastPage: true }])
+    await settle()
+    expect(vm.list).toEqual([7])
+  })
+
+  it('a failed refresh keeps the rows shown; only an answer tells the list is empty', async () => {
+    const vm = await startList()
+    failCall()
+    await settle()
+    // A first load that failed claims nothing about the list.
+    expect([vm.list, vm.isEmpty]).toEqual([[], false])
+    vm.onRefresh()
+    await settle()
+    answer()
+    await settle()
+    kitControls.reachBottom()
+    await settle()
+    answer()
+    await settle()
+    expect(kitControls.pullDown()).toBe(true)
+    await settle()
+    failCall()
+    await settle()
+    expect([vm.list, vm.isEmpty]).toEqual([[10, 11, 20, 21], false])
+    expect(getCurrentPages()[0].refreshing).toBe(false)
+    vm.onRefresh()
+    await settle()
+    calls.at(-1)!.resolve([undefined, { list: [], lastPage: true }])
+    await settle()
+    expect([vm.list, vm.isEmpty]).toEqual([[], true])
+  })
+
+  it('a watched field forgets the rows of the filter before', async () => {
+    const vm = await startList()
+    answer()
+    await settle()
+    vm.keyword = '按摩'
+    await settle()
+    expect([vm.list, vm.isEmpty]).toEqual([[], false])
   })
 
   it('shapes the query and rows through the options, and reports each page', async () => {

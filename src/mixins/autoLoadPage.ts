@@ -3,13 +3,14 @@
 //
 // Loads are told apart by page number and by a refresh generation rather than by time: a refresh
 // while a page is loading drops that answer and reloads from page 1; quick bottom reaches never skip a
-// page; a failed page is asked for again on the next reach of the bottom.
+// page; a failed page is asked for again on the next reach of the bottom. A refresh keeps the rows
+// shown until page 1 replaces them, and for good when it fails; only an answer makes `isEmpty`.
 
 import { defineComponent, type ComponentPublicInstance, type PropType } from 'vue'
 import { stopPullDownRefresh } from '@/kit'
 import type { PagedList } from '@/types/records'
 import type { RequestResult } from '@/utils/request'
-import { rowRecords } from '@/utils/pageData'
+import { forgetRows, rowRecords } from '@/utils/pageData'
 
 export interface PageParams {
   page: number
@@ -66,7 +67,10 @@ export function autoLoadPage<R = unknown>(options: AutoLoadOptions<R> = {}) {
     watch[field] = {
       deep: true,
       handler(value) {
-        if (value !== '' && value !== undefined && value !== null) this.onRefresh()
+        if (value === '' || value === undefined || value === null) return
+        // Rows of the filters before are no rows of these.
+        forgetRows(this as unknown as { list: unknown[]; isEmpty: boolean })
+        this.onRefresh()
       },
     }
   }
@@ -76,7 +80,7 @@ export function autoLoadPage<R = unknown>(options: AutoLoadOptions<R> = {}) {
       [getDataFuncName]: { type: Function as PropType<FetchPage<R>>, default: getData },
     },
     data() {
-      return { list: [] as R[], page: 1, pageSize: 10, isLoading: false, isLastPage: false }
+      return { list: [] as R[], page: 1, pageSize: 10, isLoading: false, isLastPage: false, isEmpty: false }
     },
     watch: {
       ...watch,
@@ -113,15 +117,19 @@ export function autoLoadPage<R = unknown>(options: AutoLoadOptions<R> = {}) {
           const [error, answer] = await (fetch as FetchPage<R>)(getQuery({ page, pageSize }, this), this)
           if (generation !== state.generation) return
           this.isLoading = false
+          if (error) {
+            state.failedPage = page
+            return
+          }
+          if (page === 1) this.list = []
           if (answer) {
             ;(this.list as R[]).push(...rowRecords(formatData(answer.list ?? [], this)))
             callback?.(this, answer)
             this.isLastPage = !!answer.lastPage
             state.failedPage = undefined
             state.done = { page, generation, at: Date.now() }
-          } else if (error) {
-            state.failedPage = page
           }
+          this.isEmpty = this.list.length === 0
         } catch (exception) {
           console.error('[autoLoadPage] loading a page failed', exception)
           if (generation === state.generation) state.failedPage = page
@@ -140,13 +148,12 @@ export function autoLoadPage<R = unknown>(options: AutoLoadOptions<R> = {}) {
         if (state.failedPage === this.page) void this.onLoad()
         else this.page += 1
       },
-      /** Empties the list and loads page 1; an answer still on its way is dropped. */
+      /** Loads page 1, whose answer replaces the rows; an answer still on its way is dropped. */
       onRefresh(): void {
         const state = stateOf(this)
         state.generation += 1
         state.failedPage = undefined
         state.done = undefined
-        this.list = []
         this.isLastPage = false
         this.page = 1
         void this.onLoad()

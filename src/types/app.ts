@@ -25,4 +25,6 @@ export interface TechnicianListData {
   isEnd: boolean
   /** The last answer left the list without rows. */
   isEmpty: boolean
+  /** The last load failed; the rows shown are those from before it. */
+  isFailed: boolean
 }

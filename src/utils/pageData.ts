@@ -1,6 +1,7 @@
 // The paging state of the detail pages' lists and the technician sheet. `isEnd` is set before each
 // request, so that reaching the end again starts nothing while a page is on its way; a failed page
-// leaves it set, which ends paging until the list is started afresh.
+// leaves it set, which ends paging until the list is started afresh. A failed load keeps the rows
+// shown and claims nothing about the list: only an answer decides that it is empty.
 
 import { shallowReactive } from 'vue'
 import type { PagedList } from '@/types/records'
@@ -15,10 +16,18 @@ export interface PageData<R> {
   isEnd: boolean
   /** The list is empty after an answer. */
   isEmpty: boolean
+  /** The last load failed; the rows shown are those from before it. */
+  isFailed: boolean
 }
 
 export function freshPageData<R>(pageSize: number): PageData<R> {
-  return { page: 0, pageSize, list: [], isEnd: false, isEmpty: false }
+  return { page: 0, pageSize, list: [], isEnd: false, isEmpty: false, isFailed: false }
+}
+
+/** Forgets the rows and what is known of them, for a list asked for anew under other filters. */
+export function forgetRows(pageData: Pick<PageData<unknown>, 'list' | 'isEmpty'>): void {
+  pageData.list = []
+  pageData.isEmpty = false
 }
 
 /**
@@ -32,22 +41,28 @@ export function rowRecords<R>(rows: R[]): R[] {
 /** "stale": a newer load was started meanwhile and this answer was dropped. */
 export type PageOutcome = 'loaded' | 'failed' | 'noData' | 'stale'
 
-/** Asks for the next page and appends it; `current` tells whether the answer is still wanted. */
+/**
+ * Asks for the next page and appends it; `current` tells whether the answer is still wanted. The
+ * answer of page 1 replaces the rows: the rows shown until then stay while it is on its way, and
+ * stay for good when it fails.
+ */
 export async function loadNextPage<R>(
   pageData: PageData<R>,
   fetch: (paging: { page: number; pageSize: number }) => Promise<RequestResult<PagedList<R>>>,
   current: () => boolean = () => true,
 ): Promise<PageOutcome> {
   pageData.isEnd = true
-  pageData.page += 1
-  const [error, data] = await fetch({ page: pageData.page, pageSize: pageData.pageSize })
+  const page = (pageData.page += 1)
+  const [error, data] = await fetch({ page, pageSize: pageData.pageSize })
   if (!current()) return 'stale'
+  pageData.isFailed = !!error
   if (error) return 'failed'
-  if (!data) return 'noData'
-  if (data.list) {
+  if (page === 1) pageData.list = []
+  if (data?.list) {
     pageData.list.push(...rowRecords(data.list))
     pageData.isEnd = !!data.lastPage
   }
+  // An answer without data is an answer too: the list is now known to be empty or not.
   pageData.isEmpty = pageData.list.length === 0
-  return 'loaded'
+  return data ? 'loaded' : 'noData'
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PagedList } from '@/types/records'
 import type { RequestResult } from './request'
-import { freshPageData } from './pageData'
+import { forgetRows, freshPageData } from './pageData'
 import { selfPaging, type PageFetch } from './selfPaging'
 
 type Result = RequestResult<PagedList<number>>
@@ -35,7 +35,7 @@ describe('selfPaging', () => {
   ])('first page: %s', async (_name, result, expected) => {
     const pageData = freshPageData<number>(10)
     await selfPaging().restart(pageData, answering(result))
-    expect(pageData).toEqual({ page: 1, pageSize: 10, ...expected })
+    expect(pageData).toEqual({ page: 1, pageSize: 10, ...expected, isFailed: result === failure })
   })
 
   it('sets isEnd and raises page before the request goes out', () => {
@@ -73,18 +73,19 @@ describe('selfPaging', () => {
   })
 
   it.each([
-    ['clears isEmpty while page 1 is on its way', {}, false, false],
-    ['with keepEmpty keeps it, until the answer', { keepEmpty: true }, true, false],
-  ])('a restart after an empty list %s', async (_name, options, whilePending, after) => {
+    ['keeps isEmpty while page 1 is on its way, until the answer', false, true],
+    ['after forgetRows (other filters) claims nothing while page 1 is on its way', true, false],
+  ])('a restart after an empty list %s', async (_name, forget, whilePending) => {
     const pageData = freshPageData<number>(10)
     const paging = selfPaging()
     await paging.restart(pageData, answering(rows([], true)))
     const held = heldFetch()
-    const restarted = paging.restart(pageData, held.fetch, options)
+    if (forget) forgetRows(pageData)
+    const restarted = paging.restart(pageData, held.fetch)
     expect([pageData.isEmpty, pageData.list]).toEqual([whilePending, []])
     held.answer(0, rows([1], true))
     await restarted
-    expect([pageData.isEmpty, pageData.list]).toEqual([after, [1]])
+    expect([pageData.isEmpty, pageData.list]).toEqual([false, [1]])
   })
 
   it('restarts at once while a page is on its way, and drops that older answer', async () => {
@@ -94,12 +95,13 @@ describe('selfPaging', () => {
     await paging.restart(pageData, answering(rows([1, 2], false)))
     const old = paging.next(pageData, held.fetch)
     const fresh = paging.restart(pageData, held.fetch)
-    expect([pageData.list, pageData.page]).toEqual([[], 1])
+    // The rows shown stay until the first page replaces them.
+    expect([pageData.list, pageData.page]).toEqual([[1, 2], 1])
     held.answer(1, rows([7], false))
     expect(await fresh).toBe('loaded')
     held.answer(0, rows([3, 4], true))
     expect(await old).toBe('stale')
-    expect(pageData).toEqual({ page: 1, pageSize: 10, list: [7], isEnd: false, isEmpty: false, couponState: 2 })
+    expect(pageData).toEqual({ page: 1, pageSize: 10, list: [7], isEnd: false, isEmpty: false, isFailed: false, couponState: 2 })
     expect(held.asked).toEqual([
       { page: 2, pageSize: 10 },
       { page: 1, pageSize: 10 },
@@ -116,6 +118,17 @@ describe('selfPaging', () => {
     held.answer(0, rows([1, 2], false))
     expect(await pending).toBe('stale')
     expect(pageData.list).toEqual([])
+  })
+
+  it('a failed restart keeps the rows shown and what was known of them', async () => {
+    const pageData = freshPageData<number>(10)
+    const paging = selfPaging()
+    await paging.restart(pageData, answering(rows([1], true)))
+    expect(await paging.restart(pageData, answering(failure))).toBe('failed')
+    expect([pageData.list, pageData.isEmpty, pageData.isFailed]).toEqual([[1], false, true])
+    await paging.restart(pageData, answering(rows([], true)))
+    expect(await paging.restart(pageData, answering(failure))).toBe('failed')
+    expect([pageData.list, pageData.isEmpty]).toEqual([[], true])
   })
 
   it('keeps the lists of two pagers apart', async () => {

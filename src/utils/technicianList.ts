@@ -20,8 +20,6 @@ export async function loadTechnicianPage(pageData: TechnicianListData, fields: F
     (paging) => request(TECHNICIAN_LIST_PATH, { ...fields, cityId: pageData.cityId, longitude: pageData.longitude, latitude: pageData.latitude, ...paging }),
     isCurrent,
   )
-  // An answer without data still counts as loaded: the list is judged empty or not as it stands.
-  if (outcome === 'noData') pageData.isEmpty = pageData.list.length === 0
   return outcome === 'loaded' || outcome === 'noData'
 }
 

@@ -179,24 +179,27 @@ describe('matching the coupon held', () => {
 })
 
 describe('empty and failed loads', () => {
-  it('shows the coupon empty state until the rows arrive', async () => {
+  it('claims no empty wallet before the rows arrive', async () => {
     standIn.fault({ path: '/member/getCouponsForOrder', delay: 400, times: 1 })
     standIn.login(MEMBER_A.mobile)
     await startTestApp({ pages: blankHome })
     await navigateTo('/pages/coupon/select?pid=10101&count=1&cid=')
-    expect(texts('.empty-data__text', topPage())).toEqual(['亲，暂时还没有优惠券哦～'])
+    expect($('.empty-data', topPage())).toBeNull()
     await wait(600)
     expect(usableRows()).toHaveLength(2)
     expect($('.empty-data', topPage())).toBeNull()
   })
 
-  it('a failed load shows the request toast and stays empty', async () => {
-    standIn.fault({ path: '/member/getCouponsForOrder', code: 4000, message: '服务繁忙' })
+  it.each([
+    ['a failed load shows the request toast and claims no empty wallet', { code: 4000, message: '服务繁忙' }, null],
+    ['an answer without coupons shows the empty state', { code: 0, message: '', data: { usable: [], notUsable: [] } }, '亲，暂时还没有优惠券哦～'],
+  ])('%s', async (_name, answer: { code: number; message: string; data?: unknown }, emptyText) => {
+    standIn.fault({ path: '/member/getCouponsForOrder', ...answer })
     standIn.login(MEMBER_A.mobile)
     await startTestApp({ pages: blankHome })
     await navigateTo('/pages/coupon/select?pid=10101&count=1&cid=')
     await wait(10)
-    expect(testPlatform().feedback.toasts.map((t) => t.title)).toContain('服务繁忙')
-    expect($('.empty-data', topPage())).not.toBeNull()
+    if (answer.message) expect(testPlatform().feedback.toasts.map((t) => t.title)).toContain(answer.message)
+    expect($('.empty-data__text', topPage())?.textContent ?? null).toBe(emptyText)
   })
 })

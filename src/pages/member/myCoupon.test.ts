@@ -104,14 +104,14 @@ describe('the coupon wallet', () => {
     expect(cards(page)).toHaveLength(4)
   })
 
-  it('shows the empty state while a filter\'s first page loads, and for a member without coupons', async () => {
+  it('claims no empty wallet while a filter\'s first page loads; a member without coupons sees the empty state', async () => {
     standIn.login(MEMBER_B.mobile)
     standIn.store.world.memberCoupons = standIn.store.world.memberCoupons.filter((c) => c.memberId !== 2)
     standIn.fault({ path: '/member/getMemberCouponList', delay: 400, times: 1 })
     await startTestApp({ pages: blankHome })
     await navigateTo('/pages/member/myCoupon')
     await wait(30)
-    expect(emptyText(topPage())).toEqual(['亲，暂无相关优惠券哦～'])
+    expect(emptyText(topPage())).toEqual([])
     await waitForQuiet(20)
     expect(emptyText(topPage())).toEqual(['亲，暂无相关优惠券哦～'])
     expect($('.empty-data__button', topPage())).toBeNull()
@@ -135,6 +135,7 @@ describe('the coupon wallet', () => {
     await navigateBack()
     await waitForQuiet(20)
     expect(posts('/member/getMemberCouponList')).toEqual([])
-    expect(emptyText(topPage())).toEqual(['亲，暂无相关优惠券哦～'])
+    // Nothing was asked for, so nothing is claimed about the wallet.
+    expect(emptyText(topPage())).toEqual([])
   })
 })

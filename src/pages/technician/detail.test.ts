@@ -100,10 +100,13 @@ describe('technician detail', () => {
     expect(sent('/storeProduct/getProductList').map((f) => f.page)).toEqual(['1', '2', '3'])
   })
 
-  it('a failed page stops paging; the empty text shows while nothing is listed', async () => {
-    standIn.fault({ path: '/storeProduct/getProductList', code: 5000, message: '网络繁忙', times: 1 })
+  it.each([
+    ['a failed page stops paging and claims no empty list', { code: 5000, message: '网络繁忙' }, undefined],
+    ['an answer without items shows the empty text', { code: 0, data: { list: [], lastPage: true } }, '亲,当前城市技师不能服务哦~'],
+  ])('%s', async (_name, answer, emptyText) => {
+    standIn.fault({ path: '/storeProduct/getProductList', ...answer, times: 1 })
     await open()
-    expect(text('.technician-detail__empty')).toBe('亲,当前城市技师不能服务哦~')
+    expect(text('.technician-detail__empty')).toBe(emptyText)
     kitControls.reachBottom()
     await settle()
     expect(sent('/storeProduct/getProductList')).toHaveLength(1)
