@@ -13,4 +13,6 @@ export interface SystemService {
   installChannel(): string
   /** "wifi", "4g", ..., or "none" when offline. */
   getNetworkType(): Promise<string>
+  /** Calls `listener` whenever the network comes (true) or goes (false); answers the call that stops it. */
+  onNetworkChange(listener: (connected: boolean) => void): () => void
 }

@@ -113,3 +113,10 @@ export async function searchTwiceFirstSlow(holdBack: (delayMs: number) => void, 
   await typeInto(input, second)
   await wait(120)
 }
+
+/** The phone loses or regains its network: posts fail without an answer, and listeners hear of it. */
+export function setOnline(online: boolean): void {
+  const doubles = testPlatform()
+  doubles.http.state.offline = !online
+  doubles.system.setNetworkType(online ? 'wifi' : 'none')
+}

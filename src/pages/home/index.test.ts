@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { settle, startTestApp } from '@/testing/app'
-import { wait, waitForQuiet } from '@/testing/page'
+import { setOnline, wait, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -393,6 +393,31 @@ describe('pull-down', () => {
     await settle()
     expect(getCurrentPages()[0].refreshing).toBe(false)
     expect(listPosts().length - before).toBe(lists)
+  })
+})
+
+describe('offline', () => {
+  it('a pull-down offline keeps the banner, the reliable block and the technicians, and claims no empty list', async () => {
+    await openHome()
+    setOnline(false)
+    const { kitControls } = await import('@/kit/testing')
+    expect(kitControls.pullDown()).toBe(true)
+    await settle()
+    expect(page().querySelectorAll('.home__banner .van-swipe-item')).toHaveLength(3)
+    expect(page().querySelectorAll('.reliable__tile')).toHaveLength(3)
+    expect(page().querySelectorAll('.technician-photo')).toHaveLength(10)
+    expect(page().querySelector('.empty-data')).toBeNull()
+    expect(getCurrentPages()[0].refreshing).toBe(false)
+  })
+
+  it('first loaded offline: the network toast and the network state, no empty list; it loads once the network is back', async () => {
+    setOnline(false)
+    await openHome()
+    expect(testPlatform().feedback.toasts.map((t) => t.title)).toContain('网络断开')
+    expect(texts('.empty-data__text')).toEqual(['哎呀，没有网络，试试下拉刷新'])
+    setOnline(true)
+    await settle()
+    expect(page().querySelectorAll('.technician-photo')).toHaveLength(10)
   })
 })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, answerPopup, openPopup, posts, tap, texts, topPage, wait, withText } from '@/testing/page'
+import { $, $$, answerPopup, openPopup, posts, setOnline, tap, texts, topPage, wait, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { kitControls } from '@/kit/testing'
 import type { OrderListItem } from '@/types/records'
@@ -177,6 +177,22 @@ describe('reloads', () => {
     expect(asked()).toEqual(['0:1', '4:1', '4:1', '4:1', '4:1'])
     expect(statuses()).toEqual(['待评价', '待评价'])
     expect(getCurrentPages().pop()!.refreshing).toBe(false)
+  })
+
+  it('offline: a first load toasts the network and claims no empty list, a failed pull-down keeps the cards, a pull-down retries', async () => {
+    setOnline(false)
+    const vm = await open()
+    expect(testPlatform().feedback.toasts.map((t) => t.title)).toEqual(['网络断开'])
+    expect([cards().length, $('.empty-data', topPage())]).toEqual([0, null])
+    setOnline(true)
+    expect(kitControls.pullDown()).toBe(true)
+    await settle()
+    expect(cards()).toHaveLength(10)
+    setOnline(false)
+    expect(kitControls.pullDown()).toBe(true)
+    await settle()
+    expect([cards().length, $('.empty-data', topPage()), getCurrentPages().pop()!.refreshing, vm.isLoading]).toEqual([10, null, false, false])
+    expect(asked()).toEqual(['0:1', '0:1', '0:1'])
   })
 
   it('drops an answer that arrives after a tab switch', async () => {

@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts as pageTexts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { $, $$, posts, setOnline, tap, texts as pageTexts, topPage, typeInto, wait, withText } from '@/testing/page'
 import { getApp, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import type { PermissionState } from '@/platform'
@@ -50,7 +50,7 @@ function arrange({ place = GUOMAO, serviceOn = true, permission = 'authorized', 
 }
 
 interface ListVm {
-  pageData: { keyword: string; list: StoreTechnician[]; isEnd: boolean; isEmpty: boolean; page: number }
+  pageData: { keyword: string; list: StoreTechnician[]; isEnd: boolean; isEmpty: boolean; isFailed: boolean; page: number }
   nearList: StoreTechnician[] | ''
   sulRecommendInfo: unknown
   initData(): Promise<void>
@@ -295,6 +295,77 @@ describe('location gate', () => {
     await navigateBack()
     await settle()
     expect(listPosts()).toHaveLength(1)
+  })
+})
+
+describe('another city, a failed load', () => {
+  const storeChips = async () => {
+    await tap(all('.drop-down-filter__tab')[1])
+    const chips = texts('.drop-down-filter__chip')
+    await tap($('.drop-down-filter__mask', topPage())!)
+    return chips
+  }
+  const storePosts = () => posts('/storeTechnician/getStoreList')
+  const moveTo = (place: Place) => {
+    testPlatform().storage.set('area', { cityId: place.cityId, cityName: place.cityName })
+    testPlatform().storage.set('location', place)
+  }
+
+  it('a kept tab shown again with another city stored reloads its list and its store chips; the same city keeps both', async () => {
+    await open(TAB, { place: WEST_LAKE })
+    expect(has('.empty-recommend')).toBe(true)
+    await navigateTo('/pages/technician/detail?id=101')
+    moveTo(GUOMAO)
+    await navigateBack()
+    await settle()
+    expect(listPosts().map((f) => f.cityId)).toEqual(['330100', '110100'])
+    expect(all('.technician-info-item')).toHaveLength(10)
+    expect(has('.empty-recommend')).toBe(false)
+    expect(await storeChips()).toHaveLength(5)
+    await navigateTo('/pages/technician/detail?id=101')
+    await navigateBack()
+    await settle()
+    expect([listPosts().length, storePosts().length]).toEqual([2, 2])
+  })
+
+  it('a pull-down after a city change asks for the store chips of the new city; a failed chip load is asked again', async () => {
+    await open(TAB, { place: WEST_LAKE })
+    moveTo(GUOMAO)
+    standIn.fault({ path: '/storeTechnician/getStoreList', code: 500, message: '服务繁忙', times: 1 })
+    callHook(getCurrentPages().pop()!.$vm, 'onPullDownRefresh')
+    await settle()
+    expect(await storeChips()).toEqual([])
+    callHook(getCurrentPages().pop()!.$vm, 'onPullDownRefresh')
+    await settle()
+    expect(storePosts()).toHaveLength(3)
+    expect(await storeChips()).toHaveLength(5)
+  })
+
+  it('a failed pull-down keeps the rows; a failed first load reloads when shown again and when the network comes back on top', async () => {
+    await open()
+    setOnline(false)
+    callHook(getCurrentPages().pop()!.$vm, 'onPullDownRefresh')
+    await settle()
+    expect(all('.technician-info-item')).toHaveLength(10)
+    expect(has('.empty-data') || has('.technician-list__none') || has('.empty-recommend')).toBe(false)
+    // Hidden, it does not hear of the network; shown again, it loads.
+    await navigateTo('/pages/technician/detail?id=101')
+    setOnline(true)
+    const asked = listPosts().length
+    await navigateBack()
+    await settle()
+    expect(listPosts()).toHaveLength(asked + 1)
+    setOnline(false)
+    callHook(getCurrentPages().pop()!.$vm, 'onPullDownRefresh')
+    await settle()
+    setOnline(true)
+    await settle()
+    expect(listPosts()).toHaveLength(asked + 3)
+    expect(vm().pageData.isFailed).toBe(false)
+    setOnline(false)
+    setOnline(true)
+    await settle()
+    expect(listPosts()).toHaveLength(asked + 3)
   })
 })
 

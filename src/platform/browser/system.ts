@@ -31,5 +31,15 @@ export function createBrowserSystem(installChannel: string): SystemService {
       if (type === 'wifi' || type === 'ethernet') return 'wifi'
       return connection?.effectiveType ?? 'unknown'
     },
+    onNetworkChange(listener) {
+      const online = () => listener(true)
+      const offline = () => listener(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
   }
 }

@@ -25,10 +25,13 @@ export function createHttpDouble() {
     files: new Map<string, { body: Uint8Array; type: string }>(),
     /** How downloads answer: an HTTP status, or no answer at all. */
     download: { status: 200 } as { status: number } | 'unreachable',
+    /** No network: every post and upload fails without an answer. */
+    offline: false,
   }
   const http: Http = {
     async post(url, options) {
       posts.push({ url, options })
+      if (state.offline) throw { errMsg: 'request:fail network is down' }
       if (!state.onPost) throw { errMsg: 'request:fail no backend in this test' }
       state.pending++
       try {
@@ -39,6 +42,7 @@ export function createHttpDouble() {
     },
     async upload(url, options) {
       uploads.push({ url, options })
+      if (state.offline) throw { errMsg: 'uploadFile:fail network is down' }
       if (!state.onUpload) throw { errMsg: 'uploadFile:fail no backend in this test' }
       state.pending++
       try {

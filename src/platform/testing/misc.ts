@@ -51,6 +51,7 @@ export function createSystemDouble() {
     networkType: 'wifi',
     networkTypeRequests: 0,
   }
+  const networkListeners = new Set<(connected: boolean) => void>()
   const system: SystemService = {
     info: () => ({ ...state.info }),
     installChannel: () => state.channel,
@@ -58,8 +59,17 @@ export function createSystemDouble() {
       state.networkTypeRequests++
       return Promise.resolve(state.networkType)
     },
+    onNetworkChange(listener) {
+      networkListeners.add(listener)
+      return () => networkListeners.delete(listener)
+    },
   }
-  return { system, state }
+  /** The network comes or goes ("none"): the new type, and the news to every listener. */
+  const setNetworkType = (type: string) => {
+    state.networkType = type
+    for (const listener of [...networkListeners]) listener(type !== 'none')
+  }
+  return { system, state, setNetworkType }
 }
 
 export function createDialerDouble() {
