@@ -150,6 +150,31 @@ test.describe('in 杭州市, where no main technician serves', () => {
     await expect(page).toHaveURL(/#\/sulpage\/home\/index$/)
   })
 
+  test('member A opens 技师 in 杭州市, goes back to 北京市 from the home chip: the tab lists 北京市 and its store chips', async ({ page, request }) => {
+    await startQuietly(page, request, 'A', '/', westLake)
+    await page.locator('.kit-tab-bar').getByText('技师').click()
+    await expect(topPage(page).locator('.empty-recommend__tips-text')).toHaveText('该城市暂未开通，还没有技师哦～')
+
+    await page.locator('.kit-tab-bar').getByText('首页').click()
+    await topPage(page).locator('.lqhead__address-text').click()
+    await topPage(page).locator('.search-row__city').click()
+    await topPage(page).locator('.city-group__city', { hasText: '北京市' }).click()
+    const map = topPage(page)
+    await expect(map.locator('.search-row__city-name')).toHaveText('北京市')
+    await map.getByPlaceholder('搜索小区/学校/写字楼').fill('国贸')
+    await map.locator('.map-place').first().click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+
+    await page.locator('.kit-tab-bar').getByText('技师').click()
+    const tab = topPage(page)
+    await expect(tab.locator('.technician-info-item')).toHaveCount(10)
+    await expect(tab.locator('.empty-recommend')).toHaveCount(0)
+    await tab.locator('.drop-down-filter__tab', { hasText: '商户' }).click()
+    await expect(tab.locator('.drop-down-filter__chip')).toHaveCount(5)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await restingScreenshot(page, 'technician-tab-after-city-change')
+  })
+
   test('member B, who has not authorised the partner login, is asked first', async ({ page, request }) => {
     await startQuietly(page, request, 'B', '/#/pages/technician/index', westLake)
     const tab = topPage(page)

@@ -53,6 +53,8 @@ export interface KitConfig {
   table: PageTable
   /** Each route's lazily loaded page. */
   loaders: Readonly<Record<string, PageLoader>>
+  /** A page that could not be loaded (no network, or its files did not come): the app says so. */
+  onPageLoadFailure?: (route: string) => void
 }
 
 let config: KitConfig | undefined

@@ -1,6 +1,7 @@
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp } from '@/testing/app'
+import { testPlatform } from '@/platform/testing'
 import type { RoutePath } from '@/pageTable'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './stack'
 import { getApp } from './app'
@@ -136,6 +137,26 @@ describe('navigation', () => {
     log.length = 0
     await navigateTo('/pages/login/login')
     expect(log).toEqual(['home/index:hide', 'login/login:created(top=login/login)', 'login/login:load', 'login/login:show'])
+  })
+
+  it('a page that cannot load keeps the stack, says so, and loads on the next opening; offline it is not fetched', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let attempts = 0
+    const detail = logPage('pages/technician/detail')
+    const flaky = () => (++attempts === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: detail }))
+    const pages = { ...Object.fromEntries(routes.map((r) => [r, logPage(r)])), 'pages/technician/detail': flaky }
+    await startTestApp({ pages })
+    await settle()
+    testPlatform().system.state.networkType = 'none'
+    await expect(navigateTo('/pages/technician/detail')).resolves.toBe(false)
+    testPlatform().system.state.networkType = 'wifi'
+    await expect(navigateTo('/pages/technician/detail')).resolves.toBe(false)
+    expect([attempts, stackRoutes()]).toEqual([1, ['home/index']])
+    await settle()
+    expect(testPlatform().feedback.toasts.map((t) => t.title)).toEqual(['网络断开', '网络错误, 请稍后再试'])
+    expect(warnings).toHaveBeenCalledTimes(2)
+    await expect(navigateTo('/pages/technician/detail')).resolves.toBe(true)
+    expect([attempts, stackRoutes()]).toEqual([2, ['home/index', 'technician/detail']])
   })
 
   it('collapses several reLaunch calls into one clean stack', async () => {

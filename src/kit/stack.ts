@@ -3,6 +3,7 @@
 // destroyed only by reLaunch. The stack is bottom to top; only the top page is visible.
 
 import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { platform } from '@/platform'
 import { callHook, hasHook } from './hooks'
 import { isTabRoute, kitConfig, pageConfig, type PageConfig, type PageLoader } from './config'
 import { formatUrl, parseUrl, resolveUrl, type PageQuery } from './url'
@@ -73,6 +74,26 @@ export function getCurrentPages(): PageEntry[] {
 /** Page components already loaded, by their loader: a page opened again needs no new import. */
 const loadedPages = new WeakMap<PageLoader, Component>()
 
+/**
+ * A page's component, imported on its first opening. Without a network nothing is fetched: a browser
+ * keeps a failed module fetch as failed for the document's life, so a fetch tried offline would
+ * fail again when the network is back. A failure is not kept here: the next opening tries again.
+ */
+async function pageComponent(route: string, loader: PageLoader): Promise<Component | undefined> {
+  const loaded = loadedPages.get(loader)
+  if (loaded) return loaded
+  try {
+    if ((await platform.system.getNetworkType()) === 'none') throw new Error('no network')
+    const component = (await loader()).default
+    loadedPages.set(loader, component)
+    return component
+  } catch (error) {
+    console.warn(`[kit] page "${route}" could not be loaded`, error)
+    kitConfig().onPageLoadFailure?.(route)
+    return undefined
+  }
+}
+
 async function createEntry(url: string): Promise<InternalEntry | undefined> {
   const { route, search, query } = parseUrl(url)
   const config = pageConfig(route)
@@ -80,17 +101,8 @@ async function createEntry(url: string): Promise<InternalEntry | undefined> {
     console.error(`[kit] no page "${route}"`)
     return undefined
   }
-  const loader = kitConfig().loaders[config.path]
-  let component = loadedPages.get(loader)
-  if (!component) {
-    try {
-      component = (await loader()).default
-    } catch (error) {
-      console.error(`[kit] page "${route}" could not be loaded`, error)
-      return undefined
-    }
-    loadedPages.set(loader, component)
-  }
+  const component = await pageComponent(config.path, kitConfig().loaders[config.path])
+  if (!component) return undefined
   let resolveMounted = () => undefined as void
   const mounted = new Promise<void>((resolve) => (resolveMounted = resolve))
   return shallowReactive<InternalEntry>({

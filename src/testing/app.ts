@@ -7,9 +7,9 @@ import KitOutlet from '@/kit/KitOutlet.vue'
 import { createKitApp, startKitApp, stopKitApp, type AppInstance } from '@/kit/app'
 import { navigationIdle } from '@/kit/stack'
 import type { PageLoader } from '@/kit/config'
-import { pageTable, type RoutePath } from '@/pageTable'
+import type { RoutePath } from '@/pageTable'
 import { pageLoaders } from '@/pageLoaders'
-import { setupApp } from '@/appSetup'
+import { kitSetup, setupApp } from '@/appSetup'
 import { globalComponentFiles } from '@/globalComponents'
 import { provideGlobalComponent } from '@/kit/globalComponents'
 import type { GlobalData } from '@/types/app'
@@ -66,7 +66,7 @@ export async function startTestApp(options: { App?: Component; pages?: Partial<R
   await loadGlobalComponents()
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const app = setupApp(createKitApp(options.App ?? BareApp, { table: pageTable, loaders }))
+  const app = setupApp(createKitApp(options.App ?? BareApp, kitSetup(loaders)))
   const root = await startKitApp(app, el, options.startUrl)
   running = { app, root, el }
   return running

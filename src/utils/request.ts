@@ -108,8 +108,8 @@ export function envelopeCode(code: unknown): number {
   return Number.NaN
 }
 
-/** The toast of a call that got no answer: by the phone's network type. */
-function networkToast(): void {
+/** The toast of a call that got no answer (and of a screen that could not load): by the phone's network type. */
+export function networkToast(): void {
   void platform.system.getNetworkType().then(
     (type) => toast(type === 'none' ? '网络断开' : '网络错误, 请稍后再试', 4000),
     () => toast('网络错误, 请稍后再试', 4000),
