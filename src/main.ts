@@ -8,7 +8,7 @@ import { pageLoaders } from './pageLoaders'
 import { kitSetup, setupApp } from './appSetup'
 import { settings } from './settings'
 
-void startKitApp(setupApp(createKitApp(App, kitSetup(pageLoaders))), '#app', initialRoute())
+void startKitApp(setupApp(createKitApp(App, { ...kitSetup(pageLoaders), pagesOverNetwork: true })), '#app', initialRoute())
   .then(() => {
     bindBrowserShell()
     if (settings.testControls) Object.assign(window, { __kit: { ...kitControls, navigateTo } })

@@ -55,6 +55,11 @@ export interface KitConfig {
   loaders: Readonly<Record<string, PageLoader>>
   /** A page that could not be loaded (no network, or its files did not come): the app says so. */
   onPageLoadFailure?: (route: string) => void
+  /**
+   * Page files come over the network (a browser): none is fetched without one, since a browser keeps
+   * a failed module fetch failed for the document's life. A phone's pages are files of the package.
+   */
+  pagesOverNetwork?: boolean
 }
 
 let config: KitConfig | undefined

@@ -139,13 +139,13 @@ describe('navigation', () => {
     expect(log).toEqual(['home/index:hide', 'login/login:created(top=login/login)', 'login/login:load', 'login/login:show'])
   })
 
-  it('a page that cannot load keeps the stack, says so, and loads on the next opening; offline it is not fetched', async () => {
+  it('a page whose files cannot come keeps the stack, says so, and loads on the next opening; offline they are not fetched', async () => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let attempts = 0
     const detail = logPage('pages/technician/detail')
     const flaky = () => (++attempts === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: detail }))
     const pages = { ...Object.fromEntries(routes.map((r) => [r, logPage(r)])), 'pages/technician/detail': flaky }
-    await startTestApp({ pages })
+    await startTestApp({ pages, pagesOverNetwork: true })
     await settle()
     testPlatform().system.state.networkType = 'none'
     await expect(navigateTo('/pages/technician/detail')).resolves.toBe(false)

@@ -75,15 +75,14 @@ export function getCurrentPages(): PageEntry[] {
 const loadedPages = new WeakMap<PageLoader, Component>()
 
 /**
- * A page's component, imported on its first opening. Without a network nothing is fetched: a browser
- * keeps a failed module fetch as failed for the document's life, so a fetch tried offline would
- * fail again when the network is back. A failure is not kept here: the next opening tries again.
+ * A page's component, imported on its first opening (page files over the network are not fetched
+ * offline, see `pagesOverNetwork`). A failure is not kept: the next opening tries again.
  */
 async function pageComponent(route: string, loader: PageLoader): Promise<Component | undefined> {
   const loaded = loadedPages.get(loader)
   if (loaded) return loaded
   try {
-    if ((await platform.system.getNetworkType()) === 'none') throw new Error('no network')
+    if (kitConfig().pagesOverNetwork && (await platform.system.getNetworkType()) === 'none') throw new Error('no network')
     const component = (await loader()).default
     loadedPages.set(loader, component)
     return component

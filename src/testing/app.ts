@@ -57,7 +57,9 @@ afterEach(() => {
   running = undefined
 })
 
-export async function startTestApp(options: { App?: Component; pages?: Partial<Record<RoutePath, Component | PageLoader>>; startUrl?: string } = {}): Promise<TestApp> {
+export async function startTestApp(
+  options: { App?: Component; pages?: Partial<Record<RoutePath, Component | PageLoader>>; startUrl?: string; pagesOverNetwork?: boolean } = {},
+): Promise<TestApp> {
   const loaders: Record<RoutePath, PageLoader> = { ...pageLoaders }
   for (const [route, page] of Object.entries(options.pages ?? {}) as Array<[RoutePath, Component | PageLoader]>) {
     // Page components here are option objects; a function is a loader.
@@ -66,7 +68,7 @@ export async function startTestApp(options: { App?: Component; pages?: Partial<R
   await loadGlobalComponents()
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const app = setupApp(createKitApp(options.App ?? BareApp, kitSetup(loaders)))
+  const app = setupApp(createKitApp(options.App ?? BareApp, { ...kitSetup(loaders), pagesOverNetwork: options.pagesOverNetwork }))
   const root = await startKitApp(app, el, options.startUrl)
   running = { app, root, el }
   return running
