@@ -9,7 +9,7 @@ export default mergeConfig(
       globals: true,
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
-      setupFiles: ['src/platform/testing/setup.ts'],
+      setupFiles: ['src/platform/testing/setup.ts', 'src/testing/setup.ts'],
       restoreMocks: true,
       // Local time of the test run: the phone's clock in China.
       env: { TZ: 'Asia/Shanghai' },

@@ -28,8 +28,19 @@ import type {
   OrderListItem,
   PagedList,
   PartnerConfig,
+  PartnerAddress,
+  PartnerCreatedOrder,
+  PartnerHomeData,
+  PartnerLoginMember,
+  PartnerNearestSlot,
+  PartnerTaxiFeeInfo,
+  PartnerTechnicianAuthInfo,
+  PartnerTechnicianDetail,
+  PartnerTechnicianProduct,
+  PartnerTechnicianProducts,
   PartnerLogin,
   PartnerRecommendInfo,
+  PartnerTechnician,
   PayId,
   PlaceSuggestion,
   RecruitCity,
@@ -112,6 +123,19 @@ export interface Answers {
   '/combine/convertLocationFromTencent': ConvertedLocation
   '/combine/getOrderCount': OrderCounts
   '/combine/getShowOrderData': order_info
+  '/combine/getAggregatedData': PartnerHomeData
+  '/combine/getStoreTechnicianList': PagedList<PartnerTechnician>
+  '/combine/getReliableTechnicianList': PagedList<PartnerTechnician>
+  '/combine/getStoreTechnicianById': PartnerTechnicianDetail
+  '/combine/getStoreTechnicianProductList': PartnerTechnicianProducts
+  '/combine/getTechnicianAuthInfo': PartnerTechnicianAuthInfo
+  '/combine/getStoreTechnicianProductById': PartnerTechnicianProduct
+  '/combine/getLoginMember': PartnerLoginMember
+  '/combine/getMemberAddressList': PartnerAddress[]
+  '/combine/getBookTimeByTechnicianId': PartnerNearestSlot
+  '/combine/getBookTimeByStoreTechnicianId': BookTimeDay[]
+  '/combine/getDistanceAndTaxiFee': PartnerTaxiFeeInfo
+  '/combine/createOrder': PartnerCreatedOrder
 }
 
 export type AnswerPath = keyof Answers

@@ -636,6 +636,11 @@ export interface PartnerTechnicianProduct {
   storeTechnicianAvatar?: string
 }
 
+/** Data of "/combine/getStoreTechnicianProductList": the items one technician offers, unpaged. */
+export interface PartnerTechnicianProducts {
+  list?: PartnerTechnicianProduct[]
+}
+
 /** One partner technician as its detail answers ("/combine/getStoreTechnicianById"). */
 export interface PartnerTechnicianDetail extends PartnerTechnician {
   /** The distance from the request's point as a ready text; "" without one. */

@@ -14,13 +14,17 @@ import {
   type OrderCounts,
   type OrderDetail,
   type OrderListItem,
+  type PartnerAddress,
+  type PartnerTechnician,
+  type PartnerTechnicianDetail,
+  type PartnerTechnicianProduct,
   type StoreProduct,
   type StoreTechnician,
   type UploadedFile,
 } from '@/types/records'
-import { flag, list, local, need, num, numOrText, oneOf, or, paged, picture, record, text, type Read } from './shapes'
+import { anId, flag, list, local, need, num, numOrText, oneOf, or, paged, picture, record, text, type Read } from './shapes'
 
-const id = need(numOrText)
+const id = need(anId)
 const label = or(text, '')
 
 const technician = record<StoreTechnician>({
@@ -162,11 +166,80 @@ const orderDetail = record<OrderDetail>({
   orderLog: list(record({ operatorContent: label, createTime: label })),
 })
 
+const partnerTechnician = record<PartnerTechnician>({
+  id,
+  storeId: numOrText,
+  avatar: picture,
+  nickname: text,
+  professionalTitle: text,
+  currentState: num,
+  currentStateDescription: text,
+  distance: numOrText,
+  orderQuantity: numOrText,
+  tag: list(text),
+  isRecommend: flag,
+  storeTechnicianProductId: numOrText,
+  storeTechnicianId: numOrText,
+})
+
+const partnerProduct = record<PartnerTechnicianProduct>({
+  id,
+  storeProductId: numOrText,
+  name: text,
+  photo: picture,
+  serviceTime: num,
+  price: numOrText,
+  orderQuantity: numOrText,
+  storeId: numOrText,
+  storeTechnicianName: text,
+  storeTechnicianAvatar: picture,
+})
+
+const partnerTechnicianDetail = record<PartnerTechnicianDetail>({
+  id,
+  storeId: numOrText,
+  avatar: picture,
+  nickname: text,
+  professionalTitle: text,
+  currentState: num,
+  currentStateDescription: text,
+  distance: numOrText,
+  orderQuantity: numOrText,
+  tag: list(text),
+  isRecommend: flag,
+  storeTechnicianProductId: numOrText,
+  storeTechnicianId: numOrText,
+  distanceFormat: text,
+  commentScore: numOrText,
+  avatarSimilarityText: text,
+  album: or(list(picture), []),
+  storeOrderNotice: text,
+  isFavorite: flag,
+})
+
+const partnerAddress = record<PartnerAddress>({
+  id: anId,
+  name: label,
+  content: label,
+  number: label,
+  contactName: label,
+  contactNumber: label,
+  countryCode: text,
+  gender: num,
+  isDefault: flag,
+  cityId: numOrText,
+  cityName: text,
+  longitude: or(numOrText, ''),
+  latitude: or(numOrText, ''),
+  isInServiceRadius: flag,
+})
+
 const bookDay = record<BookTimeDay>({
   bookDate: need(text),
   data: or(list(record({ showTime: need(text), isBookable: or(flag, false) })), []),
   weekFormat: local,
   dateFont: local,
+  isBookable: flag,
 })
 
 export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } = {
@@ -271,4 +344,21 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   '/combine/convertLocationFromTencent': location,
   '/combine/getOrderCount': orderCounts,
   '/combine/getShowOrderData': record({ isCombineAuthorize: flag, isLanqifang: flag, isShuluohui: flag, temp1Count: num, temp2Count: num }),
+  '/combine/getAggregatedData': record({
+    bannerList: list(record({ image: or(picture, '') })),
+    mustOrderTechnician: list(record({ id, avatar: picture, nickname: text, distance: numOrText })),
+    storeTechnicianList: list(partnerTechnician),
+  }),
+  '/combine/getStoreTechnicianList': paged(partnerTechnician),
+  '/combine/getReliableTechnicianList': paged(partnerTechnician),
+  '/combine/getStoreTechnicianById': partnerTechnicianDetail,
+  '/combine/getStoreTechnicianProductList': record({ list: list(partnerProduct) }),
+  '/combine/getTechnicianAuthInfo': record({ realname: text, identityCard: text, qualificationCertificate: picture, businessLicencePhoto: picture }),
+  '/combine/getStoreTechnicianProductById': partnerProduct,
+  '/combine/getLoginMember': record({ id }),
+  '/combine/getMemberAddressList': list(partnerAddress),
+  '/combine/getBookTimeByTechnicianId': record({ bookDate: need(text), showTime: need(text) }),
+  '/combine/getBookTimeByStoreTechnicianId': list(bookDay),
+  '/combine/getDistanceAndTaxiFee': record({ orderTaxiFee: need(num), distance: or(numOrText, ''), distanceFormat: label, isLongDistance: flag, isTimeShort: flag }),
+  '/combine/createOrder': record({ relatedId: id }),
 }

@@ -136,6 +136,6 @@ export function tripKnown(booking: Pick<PartnerBookingHooks, 'formData' | 'produ
 
 /** The trip for a slot; undefined when the lookup failed (the request layer has said so) or came back empty. */
 export async function askTrip(fields: ReturnType<typeof tripFields>): Promise<PartnerTaxiFeeInfo | undefined> {
-  const [error, data] = await request<PartnerTaxiFeeInfo>('/combine/getDistanceAndTaxiFee', fields)
+  const [error, data] = await request('/combine/getDistanceAndTaxiFee', fields)
   return error || data === null || typeof data !== 'object' ? undefined : data
 }

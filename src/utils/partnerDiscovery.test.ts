@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { readTechnicianPage, recordsOf, withOrderCounts } from './partnerDiscovery'
+import { testPlatform } from '@/platform/testing'
+import { partnerTechnicianPages, withOrderCounts } from './partnerDiscovery'
 
-describe('reading partner discovery answers', () => {
-  it.each([
-    ['a list of records', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
-    ['a list with rows that are no records', [{ id: 1 }, null, 'x', 3, [4]], [{ id: 1 }]],
-    ['a text', 'abc', []],
-    ['a record', { id: 1 }, []],
-    ['nothing', undefined, []],
-  ])('%s', (_name, list, rows) => {
-    expect(recordsOf(list)).toEqual(rows)
-  })
+const query = { orderType: 1, cityId: 330100, longitude: 120.16, latitude: 30.28 }
 
+describe('partner technician pages', () => {
   it.each([
-    ['a page', { list: [{ id: 1, orderQuantity: 14500 }], lastPage: true }, false, { list: [{ id: 1, orderQuantity: 14500 }], lastPage: true }],
-    ['a page with the "万+" rule', { list: [{ id: 1, orderQuantity: 14500 }, { id: 2 }], lastPage: false }, true, { list: [{ id: 1, orderQuantity: '1.4万+' }, { id: 2 }], lastPage: false }],
-    ['a list that is not a list: no list', { list: 'abc', lastPage: false }, false, { lastPage: false }],
-    ['no page at all', 'abc', false, undefined],
-    ['null', null, false, undefined],
-  ])('%s', (_name, data, countText, page) => {
-    expect(readTechnicianPage(data, countText)).toEqual(page)
+    ['as sent', false, [{ id: 1, orderQuantity: 14500 }, { id: 2 }]],
+    ['with the "万+" rule', true, [{ id: 1, orderQuantity: '1.4万+' }, { id: 2 }]],
+  ])('count the orders %s', async (_name, countText, rows) => {
+    testPlatform().http.state.onPost = () => ({ status: 200, data: { code: 0, message: '', data: { list: [{ id: 1, orderQuantity: 14500 }, { id: 2 }, null], lastPage: false } } })
+    const [error, page] = await partnerTechnicianPages(query, { countText })({ page: 1, pageSize: 10 })
+    expect([error, page]).toEqual([undefined, { list: rows, lastPage: false }])
   })
 
   it('converts counts once, leaving rows without one alone', () => {

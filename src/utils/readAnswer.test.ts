@@ -134,6 +134,24 @@ const families: Record<string, Case[]> = {
   ],
   partner: [
     ['the partner configuration', '/combine/config', { customServiceContactNumber: 4008001234 }, { customServiceContactNumber: '4008001234' }],
+    [
+      'the partner home: rows that are no records left out, lists that are none empty',
+      '/combine/getAggregatedData',
+      { bannerList: [{ image: 3 }, 'x'], mustOrderTechnician: { 0: { id: 1 } }, storeTechnicianList: [{ id: 9001, avatar: 5, distance: '1.2', tag: '推拿' }, null, [4]] },
+      { bannerList: [{ image: '' }], mustOrderTechnician: [], storeTechnicianList: [{ id: 9001, distance: '1.2', tag: [] }] },
+    ],
+    ['a page of partner technicians whose list is a text', '/combine/getStoreTechnicianList', { list: 'abc', lastPage: 'false' }, { list: [], lastPage: false }],
+    ['a page of partner technicians that is no page', '/combine/getStoreTechnicianList', 'abc', unreadable],
+    [
+      'a partner technician: the album not a list, the score as text',
+      '/combine/getStoreTechnicianById',
+      { id: 9001, album: 'a.png', commentScore: '4.9', isFavorite: 0, storeOrderNotice: 12 },
+      { id: 9001, album: [], commentScore: '4.9', isFavorite: false, storeOrderNotice: '12' },
+    ],
+    ['a partner technician without an id', '/combine/getStoreTechnicianById', { id: '', nickname: '舒云' }, unreadable],
+    ['a technician\'s partner items as a record', '/combine/getStoreTechnicianProductList', { list: { 0: { id: 1 } } }, { list: [] }],
+    ['a partner trip fee as text', '/combine/getDistanceAndTaxiFee', { orderTaxiFee: '36', distance: 12.5, distanceFormat: 12.5, isLongDistance: 'true' }, { orderTaxiFee: 36, distance: 12.5, distanceFormat: '12.5', isLongDistance: true }],
+    ['a partner order without its id', '/combine/createOrder', { relatedId: null }, unreadable],
     ['the two-brand order card flags as text', '/combine/getShowOrderData', { isLanqifang: 'true', isShuluohui: 0, temp1Count: '3' }, { isLanqifang: true, isShuluohui: false, temp1Count: 3 }],
   ],
 }

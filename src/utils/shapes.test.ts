@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { StoreRecord } from '@/types/records'
-import { flag, list, need, num, numOrText, oneOf, or, picture, record, text, UnreadableRecord } from './shapes'
+import { anId, flag, list, need, num, numOrText, oneOf, or, picture, record, text, UnreadableRecord } from './shapes'
 
 describe('the field readers', () => {
   it.each([
     ['text', text, [['a', 'a'], [12, '12'], [0, '0'], [Number.NaN, undefined], [true, undefined], [null, undefined], [{}, undefined], [[], undefined]]],
     ['num', num, [[3, 3], ['12', 12], [' 3.5 ', 3.5], ['', undefined], ['abc', undefined], [Infinity, undefined], [false, undefined], [null, undefined]]],
     ['numOrText', numOrText, [[3, 3], ['x', 'x'], ['', ''], [Number.NaN, undefined], [true, undefined], [{}, undefined]]],
+    ['anId', anId, [[0, 0], ['0', '0'], ['a1', 'a1'], ['', undefined], [null, undefined], [{}, undefined]]],
     ['flag', flag, [[true, true], [false, false], ['true', true], ['false', false], [1, true], [0, false], ['1', true], ['0', false], ['yes', undefined], [2, undefined], [null, undefined]]],
     ['picture', picture, [['https://x/a.png', 'https://x/a.png'], ['', undefined], ['  ', undefined], [5, undefined], [{ url: 'a' }, undefined], [['a'], undefined]]],
     ['oneOf(1, 2)', oneOf(1, 2), [[1, 1], ['2', 2], [3, undefined], ['x', undefined]]],

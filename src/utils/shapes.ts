@@ -32,6 +32,9 @@ export const num: Read<number | undefined> = (value) => {
 /** A field the backend sends as either a number or a text: kept as it came. */
 export const numOrText: Read<number | string | undefined> = (value) => (typeof value === 'string' ? value : num(value))
 
+/** An id: a number, or a text that is not empty (0 and "0" are ids). */
+export const anId: Read<number | string | undefined> = (value) => (value === '' ? undefined : numOrText(value))
+
 const flags = new Map<unknown, boolean>([
   [true, true],
   [false, false],

@@ -34,7 +34,7 @@ const AddressListStandIn = defineComponent({
   name: 'AddressListStandIn',
   data: () => ({ rows: [] as PartnerAddress[] }),
   async mounted() {
-    const [, data] = await this.$request<PartnerAddress[]>('/combine/getMemberAddressList')
+    const [, data] = await this.$request('/combine/getMemberAddressList')
     this.rows = data ?? []
   },
   methods: {
