@@ -144,6 +144,16 @@ function setup(props: WindowListProps<unknown>, slots: SetupContext['slots']) {
       if (!count) full.clear()
     },
   )
+  // Rows replaced by fewer (a reload from the first page, which keeps the old rows until it comes)
+  // are shown from the first one, not from where the old rows ended: that would be their end.
+  watch(
+    () => props.rows,
+    (rows, before) => {
+      if (rows === before || rows.length >= before.length) return
+      const scroller = scrollerOf()
+      if (scroller && scroller.scrollTop > margin.value) scroller.scrollTop = margin.value
+    },
+  )
 
   /** Which of the rows in range are drawn in full now. */
   function choose(items: readonly { key: string | number; start: number; end: number }[]): void {
