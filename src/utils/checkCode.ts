@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import type { LoginMember } from '@/types/records'
 import { formatDate } from './date'
 import { request } from './request'
+import { placeKeys } from './storedPlace'
 
 export interface CipherPair {
   key: string
@@ -118,9 +119,9 @@ export function countdownFor(host: object, options?: CountdownOptions): ResendCo
   return countdown
 }
 
-/** Latitude and longitude of the stored service location, 0 each when none. */
-export function storedCoordinates(): { latitude: number | string; longitude: number | string } {
-  const location = platform.storage.get<{ latitude?: number | string; longitude?: number | string }>('location')
+/** Latitude and longitude of the service location stored under `key` (the main set's by default), 0 each when none. */
+export function storedCoordinates(key: string = placeKeys.main.location): { latitude: number | string; longitude: number | string } {
+  const location = platform.storage.get<{ latitude?: number | string; longitude?: number | string }>(key)
   const pick = (value: number | string | undefined) => (value === undefined || value === null || value === '' ? 0 : value)
   return { latitude: pick(location?.latitude), longitude: pick(location?.longitude) }
 }

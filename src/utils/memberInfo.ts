@@ -3,6 +3,7 @@
 import type { MemberInfo } from '@/types/records'
 import { storedCoordinates } from './checkCode'
 import { request, type Fields } from './request'
+import { placeKeys, type PlaceSet } from './storedPlace'
 
 /** "/member/getMemberInfo" with the given fields; undefined on an error (already toasted) or an empty answer. */
 export async function fetchMemberInfo(fields?: Fields): Promise<MemberInfo | undefined> {
@@ -10,7 +11,7 @@ export async function fetchMemberInfo(fields?: Fields): Promise<MemberInfo | und
   return error || !data ? undefined : data
 }
 
-/** The profile as the member tab and the profile page load it: with the stored service point. */
-export function loadMemberInfo(): Promise<MemberInfo | undefined> {
-  return fetchMemberInfo(storedCoordinates())
+/** The profile as the member tabs and the profile page load it: with the set's stored service point (the main set's by default). */
+export function loadMemberInfo(set: PlaceSet = 'main'): Promise<MemberInfo | undefined> {
+  return fetchMemberInfo(storedCoordinates(placeKeys[set].location))
 }
