@@ -19,6 +19,11 @@ export const partnerRoutes = {
   city: '/sulpage/home/city',
   authInfo: '/sulpage/home/authInfo',
   commentList: '/sulpage/comment/list',
+  addressList: '/sulpage/address/list',
+  memberSetting: '/sulpage/member/setting',
+  memberAbout: '/sulpage/member/about',
+  memberCollection: '/sulpage/member/collection',
+  memberReport: '/sulpage/member/report',
 } as const
 
 /** Opens a partner screen for one record (`?id=`); nothing for a record without an id. */
