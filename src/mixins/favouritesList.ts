@@ -1,6 +1,7 @@
 import { defineComponent, markRaw } from 'vue'
 import type { PagedList, PartnerTechnician, StoreTechnician } from '@/types/records'
 import { freshPageData } from '@/utils/pageData'
+import { request, type Fields, type RequestResult } from '@/utils/request'
 import { selfPaging } from '@/utils/selfPaging'
 import { loginGate } from '@/utils/session'
 import { storedPlace, type PlaceSet } from '@/utils/storedPlace'
@@ -9,7 +10,8 @@ import { storedPlace, type PlaceSet } from '@/utils/storedPlace'
 export interface FavouritesLook<R> {
   /** The set whose stored service point the distances are measured from. */
   place: PlaceSet
-  path: string
+  /** One page from the set's path. */
+  ask(fields: Fields): Promise<RequestResult<PagedList<R>>>
   /** Sent with every page, beside the point and the paging. */
   fields: Readonly<Record<string, string | number>>
   /** A row as the tiles draw it. */
@@ -19,14 +21,14 @@ export interface FavouritesLook<R> {
 export const favouritesLooks = {
   main: {
     place: 'main',
-    path: '/member/getFollowList',
+    ask: (fields) => request('/member/getFollowList', fields),
     fields: {},
     // Every row here is followed, whatever the row says.
     mapRow: (row) => ({ ...row, isFavorite: true }),
   } satisfies FavouritesLook<StoreTechnician>,
   partner: {
     place: 'partner',
-    path: '/combine/getMemberFavoriteList',
+    ask: (fields) => request('/combine/getMemberFavoriteList', fields),
     fields: { FavoriteType: 2 },
     // The row's own id is the favourite's: the tile opens the technician it names.
     mapRow: (row) => ({ ...row, id: row.storeTechnicianId ?? '' }),
@@ -82,9 +84,9 @@ export function favouritesList<R extends { id?: unknown }>(look: FavouritesLook<
       },
       async followPage(paging: { page: number; pageSize: number }) {
         const { latitude, longitude } = this.pageData
-        const result = await this.$request<PagedList<R>>(look.path, { ...look.fields, latitude, longitude, ...paging })
+        const result = await look.ask({ ...look.fields, latitude, longitude, ...paging })
         const page = result[1]
-        if (Array.isArray(page?.list)) page.list = page.list.filter((row) => row !== null && typeof row === 'object').map(look.mapRow)
+        if (page?.list) page.list = page.list.map(look.mapRow)
         return result
       },
     },

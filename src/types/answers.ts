@@ -126,6 +126,7 @@ export interface Answers {
   '/combine/getAggregatedData': PartnerHomeData
   '/combine/getStoreTechnicianList': PagedList<PartnerTechnician>
   '/combine/getReliableTechnicianList': PagedList<PartnerTechnician>
+  '/combine/getMemberFavoriteList': PagedList<PartnerTechnician>
   '/combine/getStoreTechnicianById': PartnerTechnicianDetail
   '/combine/getStoreTechnicianProductList': PartnerTechnicianProducts
   '/combine/getTechnicianAuthInfo': PartnerTechnicianAuthInfo

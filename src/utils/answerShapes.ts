@@ -22,7 +22,7 @@ import {
   type StoreTechnician,
   type UploadedFile,
 } from '@/types/records'
-import { anId, flag, list, local, need, num, numOrText, oneOf, or, paged, picture, record, text, type Read } from './shapes'
+import { anId, flag, list, local, need, num, numOrText, oneOf, or, paged, picture, record, text, type Fields, type Read } from './shapes'
 
 const id = need(anId)
 const label = or(text, '')
@@ -166,7 +166,7 @@ const orderDetail = record<OrderDetail>({
   orderLog: list(record({ operatorContent: label, createTime: label })),
 })
 
-const partnerTechnician = record<PartnerTechnician>({
+const partnerTechnicianFields: Fields<PartnerTechnician> = {
   id,
   storeId: numOrText,
   avatar: picture,
@@ -180,7 +180,10 @@ const partnerTechnician = record<PartnerTechnician>({
   isRecommend: flag,
   storeTechnicianProductId: numOrText,
   storeTechnicianId: numOrText,
-})
+}
+const partnerTechnician = record(partnerTechnicianFields)
+/** A partner favourite: its own id may be anything, the technician it names it cannot do without. */
+const partnerFavourite = record<PartnerTechnician>({ ...partnerTechnicianFields, id: or(anId, ''), storeTechnicianId: need(anId) })
 
 const partnerProduct = record<PartnerTechnicianProduct>({
   id,
@@ -351,6 +354,7 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   }),
   '/combine/getStoreTechnicianList': paged(partnerTechnician),
   '/combine/getReliableTechnicianList': paged(partnerTechnician),
+  '/combine/getMemberFavoriteList': paged(partnerFavourite),
   '/combine/getStoreTechnicianById': partnerTechnicianDetail,
   '/combine/getStoreTechnicianProductList': record({ list: list(partnerProduct) }),
   '/combine/getTechnicianAuthInfo': record({ realname: text, identityCard: text, qualificationCertificate: picture, businessLicencePhoto: picture }),

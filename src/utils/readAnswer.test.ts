@@ -152,6 +152,12 @@ const families: Record<string, Case[]> = {
     ['a technician\'s partner items as a record', '/combine/getStoreTechnicianProductList', { list: { 0: { id: 1 } } }, { list: [] }],
     ['a partner trip fee as text', '/combine/getDistanceAndTaxiFee', { orderTaxiFee: '36', distance: 12.5, distanceFormat: 12.5, isLongDistance: 'true' }, { orderTaxiFee: 36, distance: 12.5, distanceFormat: '12.5', isLongDistance: true }],
     ['a partner order without its id', '/combine/createOrder', { relatedId: null }, unreadable],
+    [
+      'partner favourites: a row without its own id kept, one naming no technician left out',
+      '/combine/getMemberFavoriteList',
+      { list: [{ storeTechnicianId: '9003', distance: 4.7, isRecommend: 1 }, { id: 5, storeTechnicianId: '' }], lastPage: 1 },
+      { list: [{ id: '', storeTechnicianId: '9003', distance: 4.7, isRecommend: true }], lastPage: true },
+    ],
     ['the two-brand order card flags as text', '/combine/getShowOrderData', { isLanqifang: 'true', isShuluohui: 0, temp1Count: '3' }, { isLanqifang: true, isShuluohui: false, temp1Count: 3 }],
   ],
 }
