@@ -24,6 +24,9 @@ export interface CityRow {
    */
   locatable: boolean
   isHot: boolean
+  /** Listed by the partner brand's city page (its own hot flag); absent where the partner does not serve. */
+  partner?: { isHot: boolean }
+  /** The city's centre. */
   longitude: number
   latitude: number
   /** Named places a position converts to (the nearest wins). */

@@ -1,50 +1,72 @@
-// The member's address book. Every path needs a login and touches only the member's own addresses;
-// add and edit take an allow-list of fields and derive the city from the point.
+// The member's address books: the main set's and the partner set's, each a table of the world with
+// its own rules. Every path needs a login and touches only the member's own addresses; add and edit
+// take an allow-list of fields and derive the city from the point.
 
 import { codes, fail, ok, type Envelope } from '../envelope'
 import { booleanField, numberField, text, type ApiRoute, type AuthedContext } from '../api'
 import { locate } from '../geo'
 import { pointOf } from '../records'
 import type { MemberAddressRow } from '../model'
+import type { World } from '../fixtures'
 import type { FormFields } from '../signature'
 
-const NOT_FOUND = '地址不存在'
-/** What an add or edit may set; the city comes from the point. */
-const ADDRESS_FIELDS = ['contactName', 'contactNumber', 'countryCode', 'name', 'content', 'number', 'isHotel', 'longitude', 'latitude'] as const
-const MAX_CONTACT_NAME = 4
+/** What every book's rows carry. */
+interface BookRow {
+  id: number
+  memberId: number
+  isDefault: boolean
+}
+
+/** One address book: its table in the world, and the rules an add or edit keeps. */
+export interface AddressBook<Row extends BookRow> {
+  rows(world: World): Row[]
+  replace(world: World, rows: Row[]): void
+  /** What an add or edit may set; the city comes from the point. */
+  fields: readonly string[]
+  maxContactName: number
+  notFound: string
+}
+
+export const mainBook: AddressBook<MemberAddressRow> = {
+  rows: (world) => world.addresses,
+  replace: (world, rows) => void (world.addresses = rows),
+  fields: ['contactName', 'contactNumber', 'countryCode', 'name', 'content', 'number', 'isHotel', 'longitude', 'latitude'],
+  maxContactName: 4,
+  notFound: '地址不存在',
+}
 
 /** The address as the app receives it. */
-export function addressRecord({ memberId: _memberId, ...address }: MemberAddressRow) {
+export function addressRecord<Row extends BookRow>({ memberId: _memberId, ...address }: Row) {
   return address
 }
 
 /** The member's book, default first, then in the order the addresses were made. */
-function bookOf(ctx: AuthedContext): MemberAddressRow[] {
-  const own = ctx.store.world.addresses.filter((a) => a.memberId === ctx.member.id)
+export function bookOf<Row extends BookRow>(ctx: Pick<AuthedContext, 'store' | 'member'>, book: AddressBook<Row>): Row[] {
+  const own = book.rows(ctx.store.world).filter((a) => a.memberId === ctx.member.id)
   return [...own.filter((a) => a.isDefault), ...own.filter((a) => !a.isDefault)]
 }
 
-function ownAddress(ctx: AuthedContext): MemberAddressRow | undefined {
+function ownAddress<Row extends BookRow>(ctx: AuthedContext, book: AddressBook<Row>): Row | undefined {
   const id = numberField(ctx.fields, 'id')
-  return id === undefined ? undefined : bookOf(ctx).find((a) => a.id === id)
+  return id === undefined ? undefined : bookOf(ctx, book).find((a) => a.id === id)
 }
 
-function withOwnAddress(ctx: AuthedContext, act: (address: MemberAddressRow) => Envelope): Envelope {
-  const address = ownAddress(ctx)
-  return address ? act(address) : fail(codes.notFound, NOT_FOUND)
+export function withOwnAddress<Row extends BookRow>(ctx: AuthedContext, book: AddressBook<Row>, act: (address: Row) => Envelope): Envelope {
+  const address = ownAddress(ctx, book)
+  return address ? act(address) : fail(codes.notFound, book.notFound)
 }
 
 type AddressFields = Omit<MemberAddressRow, 'id' | 'memberId' | 'isDefault'>
 
 /** The fields an add or edit may set, checked as the form checks them; anything else is ignored. */
-function readAddress(fields: FormFields): AddressFields | string {
+function readAddress(fields: FormFields, rules: Pick<AddressBook<BookRow>, 'maxContactName'>): AddressFields | string {
   const contactName = text(fields, 'contactName').trim()
   const contactNumber = text(fields, 'contactNumber').trim()
   const name = text(fields, 'name').trim()
   const number = text(fields, 'number').trim()
   const point = pointOf(fields)
   if (!contactName) return '请填写联系人姓名'
-  if ([...contactName].length > MAX_CONTACT_NAME) return '联系人姓名最多4个字'
+  if ([...contactName].length > rules.maxContactName) return `联系人姓名最多${rules.maxContactName}个字`
   if (!contactNumber) return '请填写联系人手机号'
   if (!name || !point || Math.abs(point.longitude) > 180 || Math.abs(point.latitude) > 90) return '请选择服务地址'
   if (!number) return '请填写门牌号'
@@ -63,7 +85,7 @@ function readAddress(fields: FormFields): AddressFields | string {
   }
 }
 
-const listBook = (ctx: AuthedContext) => ok(bookOf(ctx).map(addressRecord))
+const listBook = (ctx: AuthedContext) => ok(bookOf(ctx, mainBook).map(addressRecord))
 
 export const addressRoutes: ApiRoute[] = [
   {
@@ -71,7 +93,7 @@ export const addressRoutes: ApiRoute[] = [
     auth: true,
     handler(ctx) {
       const cityId = numberField(ctx.fields, 'cityId')
-      return ok(bookOf(ctx).filter((a) => a.cityId === cityId).map(addressRecord))
+      return ok(bookOf(ctx, mainBook).filter((a) => a.cityId === cityId).map(addressRecord))
     },
   },
   // Both paths answer the whole book: it is small, so paging fields are not looked at.
@@ -80,15 +102,15 @@ export const addressRoutes: ApiRoute[] = [
   {
     path: '/place/getMemberAddressById',
     auth: true,
-    handler: (ctx) => withOwnAddress(ctx, (address) => ok(addressRecord(address))),
+    handler: (ctx) => withOwnAddress(ctx, mainBook, (address) => ok(addressRecord(address))),
   },
   {
     path: '/place/setDefaultAddress',
     auth: true,
     changes: true,
     handler: (ctx) =>
-      withOwnAddress(ctx, (address) => {
-        for (const other of bookOf(ctx)) other.isDefault = other === address
+      withOwnAddress(ctx, mainBook, (address) => {
+        for (const other of bookOf(ctx, mainBook)) other.isDefault = other === address
         return ok(true)
       }),
   },
@@ -97,9 +119,9 @@ export const addressRoutes: ApiRoute[] = [
     auth: true,
     changes: true,
     handler: (ctx) =>
-      withOwnAddress(ctx, (address) => {
+      withOwnAddress(ctx, mainBook, (address) => {
         const { world } = ctx.store
-        world.addresses = world.addresses.filter((a) => a !== address)
+        mainBook.replace(world, mainBook.rows(world).filter((a) => a !== address))
         return ok(true)
       }),
   },
@@ -107,13 +129,12 @@ export const addressRoutes: ApiRoute[] = [
     path: '/address/memberAddAddress',
     auth: true,
     changes: true,
-    accepts: ADDRESS_FIELDS,
+    accepts: mainBook.fields,
     handler(ctx) {
-      const values = readAddress(ctx.fields)
+      const values = readAddress(ctx.fields, mainBook)
       if (typeof values === 'string') return fail(codes.badRequest, values)
-      const { world } = ctx.store
       const address: MemberAddressRow = { id: ctx.store.newId('addresses'), memberId: ctx.member.id, isDefault: false, ...values }
-      world.addresses.push(address)
+      mainBook.rows(ctx.store.world).push(address)
       return ok(addressRecord(address))
     },
   },
@@ -121,10 +142,10 @@ export const addressRoutes: ApiRoute[] = [
     path: '/address/memberEditAddress',
     auth: true,
     changes: true,
-    accepts: ['id', ...ADDRESS_FIELDS],
+    accepts: ['id', ...mainBook.fields],
     handler: (ctx) =>
-      withOwnAddress(ctx, (address) => {
-        const values = readAddress(ctx.fields)
+      withOwnAddress(ctx, mainBook, (address) => {
+        const values = readAddress(ctx.fields, mainBook)
         if (typeof values === 'string') return fail(codes.badRequest, values)
         Object.assign(address, values)
         return ok(addressRecord(address))

@@ -103,6 +103,9 @@ describe('the item, the member and the address book', () => {
     expect(data!.map((a) => [a.id, a.name, a.number, a.gender])).toEqual([
       [PARTNER_ADDRESSES.near, '武林广场', '3号楼1502', 2],
       [PARTNER_ADDRESSES.far, '未来科技城', 'A座808', 2],
+      [7003, '钱江新城来福士', 'T2座3306', 1],
+      [7004, '湖滨银泰in77', 'C区5楼', 2],
+      [7005, '深圳湾万象城', '二期1608', 2],
     ])
     expect(data![0]).not.toHaveProperty('memberId')
     expect((await t.call('/combine/getMemberAddressList', {}, { token: t.tokenOf(MEMBER_D.id) })).data).toEqual([])
