@@ -106,13 +106,15 @@ describe('the return after a choice', () => {
 
 describe('the saved addresses in display order', () => {
   const ids = (rows: MemberAddress[]) => rows.map((r) => r.id)
-  const selected12 = address(12, { name: '望京SOHO（当前）' })
+  const selected12 = address(12, { number: '2205（当前）' })
 
   it.each([
     ['the current address first, its own entry not repeated', [address(11), address(12), address(13)], selected12, 12, [12, 11, 13]],
     ['the last of several matching entries removed', [address(12), address(11), address(12)], selected12, 12, [12, 12, 11]],
     ['a text id matches its number', [address(11), address(12)], selected12, '12', [12, 11]],
-    ['first even when the answer lacks it', [address(11), address(13)], selected12, 12, [12, 11, 13]],
+    ['an answer without it: the answer as it came', [address(11), address(13)], selected12, 12, [11, 13]],
+    ['the entry of that id names another place: the answer as it came', [address(11), address(12, { name: '望京SOHO' })], selected12, 12, [11, 12]],
+    ['the entry of that id has another address text: the answer as it came', [address(11), address(12, { content: '杭州市拱墅区武林广场1号' })], selected12, 12, [11, 12]],
     ['another current id: the answer as it came', [address(11), address(12)], selected12, 13, [11, 12]],
     ['no current id', [address(11), address(12)], selected12, undefined, [11, 12]],
     ['no selected address', [address(11), address(12)], undefined, 12, [11, 12]],
@@ -122,5 +124,6 @@ describe('the saved addresses in display order', () => {
     const rows = orderSavedAddresses(answer, selected, addressId)
     expect(ids(rows)).toEqual(expected)
     if (expected[0] === 12 && selected) expect(rows[0]).toBe(selected)
+    else if (answer) expect(rows).toEqual(answer)
   })
 })

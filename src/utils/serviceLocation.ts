@@ -54,14 +54,17 @@ export async function returnAfterChoice(): Promise<void> {
 
 /**
  * The saved addresses in display order: the address made current last (`selected_address`) first
- * when it is the stored location's, without its own entry of the answer (the last one when several
- * match); otherwise the answer as it came.
+ * when it is the stored location's and the answer's entry with its id (the last one when several
+ * match) still names the same place, without that entry; otherwise the answer as it came. The one
+ * key serves both page sets, so an id alone could match a record of the other set's book.
  */
 export function orderSavedAddresses(answer: MemberAddress[] | null | undefined, selected: MemberAddress | undefined, addressId: string | number | undefined): MemberAddress[] {
   if (!Array.isArray(answer) || answer.length === 0) return []
   if (!selected || !sameId(selected.id, addressId)) return [...answer]
+  const at = answer.map((a) => sameId(a.id, selected.id)).lastIndexOf(true)
+  const entry = answer[at]
+  if (!entry || entry.name !== selected.name || entry.content !== selected.content) return [...answer]
   const rest = [...answer]
-  const at = rest.map((a) => sameId(a.id, selected.id)).lastIndexOf(true)
-  if (at >= 0) rest.splice(at, 1)
+  rest.splice(at, 1)
   return [selected, ...rest]
 }

@@ -81,6 +81,13 @@ describe('opening', () => {
     expect(texts('.map-saved__contact', topPage())[2]).toBe('林建国+86 13911110001')
   })
 
+  it('keeps the backend\'s order when the stored record of that id is another place (a partner address under the shared key)', async () => {
+    standIn.login(MEMBER_A.mobile)
+    const partnerRecord = { id: 12, contactName: '林夏', contactNumber: MEMBER_A.mobile, countryCode: '', name: '武林广场', content: '杭州市拱墅区武林广场1号', number: 'B座1203', gender: 2, cityId: 330100, cityName: '杭州市', longitude: 120.164, latitude: 30.2733 }
+    await openMap({ storage: { area: beijing, selected_address: partnerRecord, location: { ...beijing, name: '武林广场', address: '', longitude: 1, latitude: 2, addressId: 12 } } })
+    expect(texts('.map-saved__name', topPage())).toEqual(['国贸中心', '望京SOHO', '中关村广场'])
+  })
+
   it('lists no saved addresses when logged out, and "新增地址" leads to the login', async () => {
     await openMap({ storage: { area: beijing } })
     expect(posts('/address/getMemberUsualAddress')).toEqual([])
