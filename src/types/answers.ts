@@ -121,6 +121,9 @@ export interface Answers {
   '/combine/config': PartnerConfig
   '/combine/uploadFile': UploadedFile
   '/combine/convertLocationFromTencent': ConvertedLocation
+  '/combine/getOpenCity': OpenCity[]
+  '/combine/getRelatedAddresList': PlaceSuggestion[]
+  '/combine/getNearbyAddressList': PlaceSuggestion[]
   '/combine/getOrderCount': OrderCounts
   '/combine/getShowOrderData': order_info
   '/combine/getAggregatedData': PartnerHomeData

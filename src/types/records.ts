@@ -356,21 +356,32 @@ export interface MemberAddress {
   [field: string]: string | number | boolean | null | undefined
 }
 
-/** A place found by "/area/getRelatedAddressList". */
+/**
+ * A place found by "/area/getRelatedAddressList"; the partner set's place rows ("/combine/
+ * getNearbyAddressList", "/combine/getRelatedAddresList") name their city too.
+ */
 export interface PlaceSuggestion {
   name: string
   address: string
   longitude: number | string
   latitude: number | string
+  cityId?: number | string
+  cityName?: string
 }
 
-/** A city as the city lists send it; `pinYin` only on the whole open-city list. */
+/**
+ * A city as the city lists send it; `pinYin` only on the main set's whole open-city list. The
+ * partner set's rows ("/combine/getOpenCity") come with their index letter, hot flag and centre.
+ */
 export interface OpenCity {
   id: number | string
   name: string
   pinYin?: string
-  /** The first character of `pinYin`, set on arrival. */
+  /** The index letter: sent by the partner set; the main set's is the first character of `pinYin`, set on arrival. */
   letter?: string
+  isHot?: boolean
+  longitude?: number | string
+  latitude?: number | string
 }
 
 /** Data of "/order/getDistanceAndTaxiFee": the technician's trip to the chosen address. */

@@ -15,6 +15,7 @@ import {
   type OrderDetail,
   type OrderListItem,
   type PartnerAddress,
+  type PlaceSuggestion,
   type PartnerTechnician,
   type PartnerTechnicianDetail,
   type PartnerTechnicianProduct,
@@ -99,7 +100,12 @@ const address = record<MemberAddress>({
   latitude: or(numOrText, ''),
 })
 
-const city = record<OpenCity>({ id, name: need(text), pinYin: text, letter: local })
+const city = record<OpenCity>({ id, name: need(text), pinYin: text, letter: local, isHot: local, longitude: local, latitude: local })
+/** A partner city row: its letter, hot flag and centre come with it. */
+const partnerCity = record<OpenCity>({ id, name: need(text), pinYin: text, letter: text, isHot: flag, longitude: numOrText, latitude: numOrText })
+
+/** A found place; the partner set's rows name their city. */
+const place = record<PlaceSuggestion>({ name: label, address: label, longitude: need(numOrText), latitude: need(numOrText), cityId: numOrText, cityName: text })
 
 const orderCounts = record<OrderCounts>({ pay: num, take: num, service: num, evaluate: num })
 
@@ -285,7 +291,7 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   '/area/getOpenCity': list(city),
   '/area/getHotCitys': list(city),
   '/area/getRecruitCity': list(record({ id, name: need(text) })),
-  '/area/getRelatedAddressList': list(record({ name: label, address: label, longitude: need(numOrText), latitude: need(numOrText) })),
+  '/area/getRelatedAddressList': list(place),
   '/place/convertLocation': location,
   '/address/convertLocation': location,
   '/address/getMemberAddressList': list(address),
@@ -345,6 +351,9 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   '/combine/config': record({ customServiceContactNumber: text }),
   '/combine/uploadFile': uploaded,
   '/combine/convertLocationFromTencent': location,
+  '/combine/getOpenCity': list(partnerCity),
+  '/combine/getRelatedAddresList': list(place),
+  '/combine/getNearbyAddressList': list(place),
   '/combine/getOrderCount': orderCounts,
   '/combine/getShowOrderData': record({ isCombineAuthorize: flag, isLanqifang: flag, isShuluohui: flag, temp1Count: num, temp2Count: num }),
   '/combine/getAggregatedData': record({

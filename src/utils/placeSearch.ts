@@ -21,8 +21,17 @@ export function placeSearchFields(keyword: string, area: Partial<CityArea> | und
   return { keyword, city: area?.cityName ?? '' }
 }
 
-/** The places found; undefined on a failure or when nothing was found. */
-export async function searchPlaces(fields: Fields): Promise<PlaceSuggestion[] | undefined> {
-  const [error, data] = await request('/area/getRelatedAddressList', fields)
+/** Where each set searches places by keyword, and (partner) lists the places near a point. */
+export const placePaths = {
+  main: { search: '/area/getRelatedAddressList' },
+  // Spelt as the partner backend spells it.
+  partner: { search: '/combine/getRelatedAddresList', nearby: '/combine/getNearbyAddressList' },
+} as const
+
+type PlacePath = '/area/getRelatedAddressList' | '/combine/getRelatedAddresList' | '/combine/getNearbyAddressList'
+
+/** The places found on the path (the main keyword search unless told); undefined on a failure or when nothing was found. */
+export async function searchPlaces(fields: Fields, path: PlacePath = placePaths.main.search): Promise<PlaceSuggestion[] | undefined> {
+  const [error, data] = await request(path, fields)
   return error || !Array.isArray(data) || data.length === 0 ? undefined : data
 }

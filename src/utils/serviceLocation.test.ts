@@ -4,7 +4,7 @@ import { testPlatform } from '@/platform/testing'
 import { settle, startTestApp } from '@/testing/app'
 import { getCurrentPages, navigateTo } from '@/kit'
 import type { MemberAddress } from '@/types/records'
-import { chooseCurrentPlace, chooseFoundPlace, chooseSavedAddress, orderSavedAddresses, returnAfterChoice } from './serviceLocation'
+import { chooseCurrentPlace, chooseFoundPlace, chooseSavedAddress, locationSets, orderSavedAddresses, returnAfterChoice } from './serviceLocation'
 import { LOCATION_WINDOW_MS } from './authLocation'
 
 const beijing = { cityId: 110100, cityName: '北京市' }
@@ -76,6 +76,64 @@ describe('what each choice writes', () => {
   })
 })
 
+describe('what each choice writes in the partner set', () => {
+  const hangzhou = { cityId: 330100, cityName: '杭州市' }
+  const shenzhen = { cityId: 440300, cityName: '深圳市' }
+  const partnerBefore = {
+    'sul-area': hangzhou,
+    'sul-location': { ...hangzhou, name: '武林广场', address: '杭州市拱墅区武林广场1号', longitude: 120.164, latitude: 30.2733 },
+    selected_address: { id: 7001 },
+    area: beijing,
+    location: before.location,
+  }
+  const partnerAddress = { id: 7005, name: '深圳湾万象城', content: '深圳市南山区科苑南路2700号', number: '二期1608', contactName: '林夏', contactNumber: '13811112222', countryCode: '', gender: 2, ...shenzhen, longitude: 113.9506, latitude: 22.5173 }
+  const partner = locationSets.partner
+
+  it.each([
+    [
+      'a nearby place of another city: its own city in sul-location, sul-area untouched',
+      () => chooseFoundPlace({ name: '华强北', address: '深圳市福田区华强北路1002号', ...shenzhen, longitude: 114.0866, latitude: 22.5445 }, partner),
+      hangzhou,
+      { ...shenzhen, name: '华强北', address: '深圳市福田区华强北路1002号', longitude: 114.0866, latitude: 22.5445 },
+      partnerBefore.selected_address,
+      undefined,
+    ],
+    [
+      'a saved address: its city, the saved-address form with its id, the whole record',
+      () => chooseSavedAddress(partnerAddress, partner),
+      shenzhen,
+      { ...shenzhen, name: '深圳湾万象城', address: '深圳市南山区科苑南路2700号', longitude: 113.9506, latitude: 22.5173, addressId: 7005 },
+      partnerAddress,
+      undefined,
+    ],
+    [
+      'the current position: its city, the position form, and the time 60 days on',
+      () => chooseCurrentPlace({ ...shenzhen, name: '福田中心区', address: '', shortAddress: '', longitude: 114.0596, latitude: 22.5334 }, { longitude: 114.0596, latitude: 22.5334 }, partner),
+      shenzhen,
+      { ...shenzhen, name: '福田中心区', longitude: 114.0596, latitude: 22.5334 },
+      partnerBefore.selected_address,
+      '2025-08-10 10:00:00',
+    ],
+  ])('%s', (_what, choose, area, location, selected, locationTime) => {
+    vi.useFakeTimers({ now })
+    try {
+      const { storage } = testPlatform()
+      for (const [key, value] of Object.entries(partnerBefore)) storage.set(key, value)
+      choose()
+      expect(stored('sul-area')).toEqual(area)
+      expect(stored('sul-location')).toEqual(location)
+      expect(stored('selected_address')).toEqual(selected)
+      expect(stored('getLocationTime')).toBe(locationTime)
+      // The main set's keys and its location window stay as they were.
+      expect(stored('area')).toEqual(beijing)
+      expect(stored('location')).toEqual(before.location)
+      expect(stored('authLocationInfo')).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('the return after a choice', () => {
   const reloads: string[] = []
   const page = (name: string) => defineComponent({ name, methods: { initData: () => void reloads.push(name) }, render: () => h('div', name) })
@@ -91,15 +149,18 @@ describe('the return after a choice', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
   })
 
-  it('opens a fresh home screen when the page is alone', async () => {
+  it.each([
+    ['main', 'pages/home/map', locationSets.main, 'pages/home/index'],
+    ['partner', 'sulpage/home/map', locationSets.partner, 'sulpage/home/index'],
+  ] as const)('opens a fresh home screen of the %s set when the page is alone', async (_set, route, set, home) => {
     reloads.length = 0
-    await startTestApp({ pages: { 'pages/home/index': page('home'), 'pages/home/map': page('mapPage') }, startUrl: 'pages/home/map' })
+    await startTestApp({ pages: { 'pages/home/index': page('home'), 'sulpage/home/index': page('partnerHome'), [route]: page('mapPage') }, startUrl: route })
     await settle()
     const alone = getCurrentPages()[0]
-    await returnAfterChoice()
+    await returnAfterChoice(set)
     await settle()
     expect(reloads).toEqual([])
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([home])
     expect(getCurrentPages()[0]).not.toBe(alone)
   })
 })
