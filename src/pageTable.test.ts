@@ -31,8 +31,6 @@ describe('page table', () => {
         "sulpage/technician/select",
         "sulpage/product/detail",
         "sulpage/order/index",
-        "sulpage/home/map",
-        "sulpage/home/city",
         "sulpage/address/list",
         "sulpage/address/detail",
         "sulpage/address/location",

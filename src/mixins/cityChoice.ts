@@ -9,7 +9,8 @@ import type { PageSet } from '@/constants'
 import type { ConvertedLocation, OpenCity } from '@/types/records'
 import type { LocationPoint } from '@/utils/common'
 import { latestGuard } from '@/utils/latest'
-import { explainLocationAccess, locationAccess } from '@/utils/locationAccess'
+import { convertPosition } from '@/utils/convertPosition'
+import { explainLocationAccess, locateOrExplain, locationAccess } from '@/utils/locationAccess'
 import type { CityGroup } from '@/utils/openCities'
 import { pageBelow } from '@/utils/pageStack'
 import { HOME_PAGE } from '@/utils/serviceLocation'
@@ -77,18 +78,17 @@ export function cityChoice(set: PageSet) {
         const position = await this.$api.getLocation(this)
         await this.convertLocation(position, '定位中')
       },
-      async convertLocation({ longitude, latitude }: LocationPoint, loading?: string): Promise<void> {
-        const [error, data] = await this.$request<ConvertedLocation>(source.convertPath, { longitude, latitude }, loading, loading !== undefined)
-        if (!error && data && typeof data === 'object') this.currentCity = data
+      async convertLocation(position: LocationPoint, loading?: string): Promise<void> {
+        const converted = await convertPosition(source.convertPath, position, loading)
+        if (converted) this.currentCity = converted
       },
       reflushCity(): void {
-        const access = locationAccess()
-        const refresh = () => {
-          this.setReflush = true
-          void this.getLocation()
-        }
-        if (access === 'allowed') refresh()
-        else this.keepTimer(explainLocationAccess(this, access, refresh))
+        this.keepTimer(
+          locateOrExplain(this, () => {
+            this.setReflush = true
+            void this.getLocation()
+          }),
+        )
       },
       /** The current city once known (with the position's coordinates); before that a tap re-locates. */
       chooseCurrentCity(): void {

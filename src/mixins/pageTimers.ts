@@ -15,8 +15,9 @@ export const pageTimers = defineComponent({
     this.pageTimerHandles = []
   },
   methods: {
-    /** Keeps a timer of this page so that unloading clears it. */
-    keepTimer(handle: TimerHandle): void {
+    /** Keeps a timer of this page so that unloading clears it; no timer, nothing to keep. */
+    keepTimer(handle: TimerHandle | undefined): void {
+      if (handle === undefined) return
       if (this.pageUnloaded) platform.timers.clearTimeout(handle)
       else this.pageTimerHandles.push(handle)
     },

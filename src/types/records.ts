@@ -23,6 +23,12 @@ export interface CityArea {
   cityName: string
 }
 
+/** A city with its centre: the partner city as a city choice on the map or the place picker stores it (`sul-area`). */
+export interface CityCentre extends CityArea {
+  longitude: number | string
+  latitude: number | string
+}
+
 /** The stored service point (`location`; the partner set keeps `sul-location`). */
 export interface ServiceLocation extends CityArea {
   longitude: number | string

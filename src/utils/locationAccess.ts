@@ -36,3 +36,14 @@ export function explainLocationAccess(host: DialogHost, access: Exclude<Location
     })
   }, NOT_ALLOWED_NOTICE_DELAY_MS)
 }
+
+/**
+ * Locates at once when the position can be read; otherwise explains why not, its "去开启" locating.
+ * Answers the explanation's timer, if any, for the host to clear when it unloads.
+ */
+export function locateOrExplain(host: DialogHost, locate: () => void): TimerHandle | undefined {
+  const access = locationAccess()
+  if (access !== 'allowed') return explainLocationAccess(host, access, locate)
+  locate()
+  return undefined
+}

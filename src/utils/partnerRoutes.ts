@@ -24,6 +24,7 @@ export const partnerRoutes = {
   memberAbout: '/sulpage/member/about',
   memberCollection: '/sulpage/member/collection',
   memberReport: '/sulpage/member/report',
+  placePicker: '/sulpage/address/location',
 } as const
 
 /** Opens a partner screen for one record (`?id=`); nothing for a record without an id. */

@@ -64,7 +64,7 @@ export function chooseSavedAddress(address: SavedAddress, set: LocationSet = loc
 }
 
 /** The device's current place, as converted; it has no address text of its own. */
-export function chooseCurrentPlace(current: ConvertedLocation, point: { longitude: number | string; latitude: number | string }, set: LocationSet = locationSets.main): void {
+export function chooseCurrentPlace(current: Pick<ConvertedLocation, 'cityId' | 'cityName' | 'name'> & Partial<ConvertedLocation>, point: { longitude: number | string; latitude: number | string }, set: LocationSet = locationSets.main): void {
   const { cityId, cityName, name } = current
   store(set, { cityId, cityName, name, latitude: point.latitude, longitude: point.longitude }, { cityId, cityName })
   if (set.positionHoldMs !== undefined) {

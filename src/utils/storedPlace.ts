@@ -3,7 +3,7 @@
 // that a partner screen never touches the main pair by mistake (nor the other way round).
 
 import { platform } from '@/platform'
-import type { CityArea, ServiceLocation } from '@/types/records'
+import type { CityArea, CityCentre, ServiceLocation } from '@/types/records'
 
 export const placeKeys = {
   main: { area: 'area', location: 'location' },
@@ -39,4 +39,9 @@ export function storePlace(set: PlaceSet, area: CityArea, location: ServiceLocat
   const keys = placeKeys[set]
   platform.storage.set(keys.area, area)
   platform.storage.set(keys.location, location)
+}
+
+/** Replaces the set's city alone: after a city choice the stored point may lie in another city. */
+export function storeArea(set: PlaceSet, area: CityArea | CityCentre): void {
+  platform.storage.set(placeKeys[set].area, area)
 }

@@ -1,0 +1,13 @@
+import type { ConvertedLocation } from '@/types/records'
+import type { LocationPoint } from './common'
+import { request } from './request'
+
+/**
+ * The place and city of a device position, converted on the path; with `loading` that text shows
+ * until the answer is in, whatever it is. Undefined after a failure (the request layer has said why)
+ * or an empty answer.
+ */
+export async function convertPosition(path: string, { longitude, latitude }: LocationPoint, loading?: string): Promise<ConvertedLocation | undefined> {
+  const [error, data] = await request<unknown>(path, { longitude, latitude }, loading, loading !== undefined)
+  return !error && typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ConvertedLocation) : undefined
+}
