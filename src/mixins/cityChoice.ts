@@ -10,7 +10,7 @@ import type { ConvertedLocation, OpenCity } from '@/types/records'
 import type { LocationPoint } from '@/utils/common'
 import { latestGuard } from '@/utils/latest'
 import { convertPosition } from '@/utils/convertPosition'
-import { explainLocationAccess, locateOrExplain, locationAccess } from '@/utils/locationAccess'
+import { locateOrExplain, openingLocationStep } from '@/utils/locationAccess'
 import type { CityGroup } from '@/utils/openCities'
 import { pageBelow } from '@/utils/pageStack'
 import { HOME_PAGE } from '@/utils/serviceLocation'
@@ -53,20 +53,39 @@ export function cityChoice(set: PageSet) {
         searches: latestGuard(),
       }
     },
+    computed: {
+      /** The city chooser's state and what its taps do: a page draws it as `<cityList ref="cities" v-bind="cityChooser" />`. */
+      cityChooser(): Record<string, unknown> {
+        return {
+          keywords: this.keywords,
+          currentName: this.currentCity.cityName ?? '',
+          turning: this.setReflush,
+          hotCity: this.hotCity,
+          openCity: this.openCity,
+          searchCitys: this.searchCitys,
+          currentLetter: this.currentLetter,
+          'onUpdate:keywords': this.onKeywords,
+          onClear: this.clearKeywords,
+          onCancel: this.returnPage,
+          onCurrent: this.chooseCurrentCity,
+          onReflush: this.reflushCity,
+          onChoose: this.chooseCity,
+          onLetter: this.setCurrentLetter,
+        }
+      },
+    },
     methods: {
       /** Locates: the current city when allowed, else explains why not; "去开启" locates and runs this again. */
       initData(): void {
-        const access = locationAccess()
-        if (access === 'allowed') {
-          void this.getLocation()
-          return
-        }
         this.keepTimer(
-          explainLocationAccess(this, access, async () => {
-            const position = await this.$api.getLocation(this)
-            await this.convertEnabled(position)
-            this.initData()
-          }),
+          openingLocationStep(
+            this,
+            () => void this.getLocation(),
+            async (position) => {
+              await this.convertEnabled(position)
+              this.initData()
+            },
+          ),
         )
       },
       /** What "去开启" does with the position it obtained: the current city by default. */

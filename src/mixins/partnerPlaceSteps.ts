@@ -10,7 +10,7 @@ import type { LocationPoint } from '@/utils/common'
 import { convertPosition } from '@/utils/convertPosition'
 import { sameId } from '@/utils/ids'
 import { latestGuard } from '@/utils/latest'
-import { explainLocationAccess, locationAccess } from '@/utils/locationAccess'
+import { openingLocationStep } from '@/utils/locationAccess'
 import { placePaths, placeSearchFields, searchPlaces } from '@/utils/placeSearch'
 import { storeArea, storedPlace } from '@/utils/storedPlace'
 import { pageTimers } from './pageTimers'
@@ -51,17 +51,15 @@ export const partnerPlaceSteps = defineComponent({
       this.longitude = centre?.longitude ?? ''
       this.latitude = centre?.latitude ?? ''
       void this.getNearbyAddressList()
-      const access = locationAccess()
-      if (access === 'allowed') {
-        void this.getCurrentAddress()
-        return
-      }
       this.keepTimer(
-        explainLocationAccess(this, access, async () => {
-          const position = await this.$api.getLocation(this)
-          await this.convertLocation(position)
-          this.initData()
-        }),
+        openingLocationStep(
+          this,
+          () => void this.getCurrentAddress(),
+          async (position) => {
+            await this.convertLocation(position)
+            this.initData()
+          },
+        ),
       )
     },
     /** Awaits the position (which may never come) and converts it while "定位中" shows. */

@@ -1,5 +1,7 @@
 // For page tests: find things on the screen on top, tap them and let the app settle.
 
+import { nextTick } from 'vue'
+import { vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { settle } from './app'
 
@@ -119,4 +121,21 @@ export function setOnline(online: boolean): void {
   const doubles = testPlatform()
   doubles.http.state.offline = !online
   doubles.system.setNetworkType(online ? 'wifi' : 'none')
+}
+
+/** Fakes only the page's timers (the location notices' delays): the in-process backend keeps its own. */
+export function fakePageTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+}
+
+/** Moves the faked page timers on and lets the screen update. */
+export async function advancePageTimers(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await nextTick()
+}
+
+/** Lets the in-process backend answer while the page's timers stand still. */
+export async function flushIo(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
+  await nextTick()
 }

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform'
 import { popupOf, type DialogHost } from './dialogs'
-import { inPageLook } from './common'
+import { getLocation, inPageLook, type LocationPoint } from './common'
 
 /** Whether the position can be read: the system switch off, the app not allowed, or allowed. */
 export type LocationAccess = 'off' | 'notAllowed' | 'allowed'
@@ -44,6 +44,18 @@ export function explainLocationAccess(host: DialogHost, access: Exclude<Location
 export function locateOrExplain(host: DialogHost, locate: () => void): TimerHandle | undefined {
   const access = locationAccess()
   if (access !== 'allowed') return explainLocationAccess(host, access, locate)
+  locate()
+  return undefined
+}
+
+/**
+ * The location step a screen runs when it opens: locates at once when allowed; otherwise explains
+ * why not, and its "去开启" obtains the position and hands it to `enabled`. Answers the
+ * explanation's timer, if any.
+ */
+export function openingLocationStep(host: DialogHost, locate: () => void, enabled: (position: LocationPoint) => Promise<void>): TimerHandle | undefined {
+  const access = locationAccess()
+  if (access !== 'allowed') return explainLocationAccess(host, access, () => void getLocation(host).then(enabled))
   locate()
   return undefined
 }

@@ -1,9 +1,9 @@
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { answerPopup, byText, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { advancePageTimers, answerPopup, byText, fakePageTimers, flushIo, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import type { RoutePath } from '@/pageTable'
 import type { CityCentre } from '@/types/records'
@@ -196,16 +196,8 @@ describe('choosing a city', () => {
 })
 
 describe('without the position', () => {
-  const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const after = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await nextTick()
-  }
-  /** Lets the in-process backend answer while the page's timers stand still. */
-  const flushIo = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
-    await nextTick()
-  }
+  const fakeTimers = fakePageTimers
+  const after = advancePageTimers
   async function openWithFakeTimers() {
     await startTestApp({ pages: { 'sulpage/home/index': taker('partnerHome') }, startUrl: 'sulpage/home/index' })
     await settle()

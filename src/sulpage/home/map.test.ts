@@ -1,9 +1,9 @@
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { answerPopup, byText, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { advancePageTimers, answerPopup, byText, fakePageTimers, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import type { CityCentre, PartnerAddress } from '@/types/records'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -172,12 +172,8 @@ describe('the conversion of the current position', () => {
 })
 
 describe('the location steps', () => {
-  /** Fakes only the page's timers: the in-process backend keeps its own. */
-  const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const after = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await nextTick()
-  }
+  const fakeTimers = fakePageTimers
+  const after = advancePageTimers
   let state = testPlatform().location.state
   beforeEach(() => void (state = testPlatform().location.state))
 
