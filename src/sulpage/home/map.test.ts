@@ -182,8 +182,10 @@ describe('the location steps', () => {
     ['the permission denied', () => void (state.permissions.location = 'denied'), 1000, { title: '定位服务未开启', content: '请开启定位服务以获取周边技师项目信息' }, ['取消', '去开启']],
     ['the permission not determined', () => void (state.permissions.location = 'not determined'), 1000, { title: '定位服务未开启', content: '请开启定位服务以获取周边技师项目信息' }, ['取消', '去开启']],
   ])('with %s the preparation explains after its delay, not before, and reads no position', async (_what, refuse, delay, dialog, buttons) => {
-    refuse()
+    // Opened while allowed, so that no notice of the first preparation runs on real timers.
     await openMap({ below: true })
+    refuse()
+    state.positionRequests = 0
     fakeTimers()
     mapPage().initData()
     await after(delay - 1)
@@ -263,8 +265,8 @@ describe('the location steps', () => {
   })
 
   it('no dialog comes after the map has closed', async () => {
-    state.permissions.location = 'denied'
     await openMap({ below: true })
+    state.permissions.location = 'denied'
     fakeTimers()
     mapPage().initData()
     topPage().querySelector<HTMLElement>('.lqhead__back')!.click()
