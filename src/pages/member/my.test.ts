@@ -75,14 +75,14 @@ describe('the member card and counters', () => {
 
 describe('loads on every show', () => {
   it('sends the stored coordinates (0 without), and asks for the order data only once the member has answered', async () => {
-    standIn.fault({ path: '/member/getMemberInfo', delay: 80, times: 1 })
+    standIn.fault({ path: '/member/getMemberInfo', delay: 400, times: 1 })
     standIn.login(MEMBER_C.mobile)
     await startTestApp({ startUrl: 'pages/member/my' })
     await settle()
     expect(posted()).toContain('/member/getMemberInfo')
     expect(posted()).not.toContain('/combine/getShowOrderData')
     expect(postsOf('/member/getMemberInfo')[0].options.form).toEqual({ latitude: '0', longitude: '0' })
-    await wait(150)
+    await wait(500)
     expect(posted().indexOf('/combine/getShowOrderData')).toBeGreaterThan(posted().indexOf('/member/getMemberInfo'))
 
     testPlatform().storage.set('location', { cityId: 110100, cityName: '北京市', longitude: 116.459, latitude: 39.9087, name: '国贸中心', address: '' })
