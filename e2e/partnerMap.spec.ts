@@ -30,8 +30,8 @@ test.describe('member A in 杭州市', () => {
     await expect(map.locator('.lqhead__title')).toHaveText('选择服务地址')
     await expect(map.locator('.search-row__city-name')).toHaveText('杭州市')
     await expect(map.locator('.map-current__name')).toHaveText('西湖文化广场')
-    await expect(map.locator('.map-saved__name')).toHaveText(['武林广场', '钱江新城来福士', '湖滨银泰in77'])
-    await expect(map.locator('.map-saved__contact').nth(1)).toHaveText('陈嘉豪+852 61234567')
+    await expect(map.locator('.map-saved__name')).toHaveText(['武林广场', '未来科技城', '钱江新城来福士'])
+    await expect(map.locator('.map-saved__contact').nth(2)).toHaveText('陈嘉豪+852 61234567')
     await expect(map.locator('.map-place__name').first()).toHaveText('武林广场')
     await expect(map.locator('.map-place')).toHaveCount(10)
     // The partner accent: the header's gradient and the highlighted texts.

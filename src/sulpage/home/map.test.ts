@@ -68,8 +68,8 @@ describe('opening', () => {
     expect(testPlatform().feedback.toasts).toEqual([])
     expect(posts('/combine/getMemberAddressList')).toEqual([{ cityId: '330100' }])
     // Five in the book, four in 杭州市, three shown: "+86" without a code, "+852" with one.
-    expect(savedNames()).toEqual(['武林广场', '钱江新城来福士', '湖滨银泰in77'])
-    expect(texts('.map-saved__contact', topPage())).toEqual(['林夏+86 13811112222', '陈嘉豪+852 61234567', '林夏+86 13811112222'])
+    expect(savedNames()).toEqual(['武林广场', '未来科技城', '钱江新城来福士'])
+    expect(texts('.map-saved__contact', topPage())).toEqual(['林夏+86 13811112222', '林夏+86 13811112222', '陈嘉豪+852 61234567'])
     expect(texts('.map-card__title', topPage())).toEqual(['当前地址', '我的地址', '附近地址'])
     expect(placeNames().slice(0, 3)).toEqual(['武林广场', '西湖文化广场', '湖滨银泰in77'])
     // Nothing ran again on the later show, nothing was stored.
@@ -389,14 +389,14 @@ describe('choosing', () => {
     await openMap({ below: true })
     const home = getCurrentPages()[0]
     const saved = mapPage().memberAddress
-    if (flag) mapPage().setMemberAddress(saved[1], flag)
+    if (flag) mapPage().setMemberAddress(saved[2], flag)
     else await tap(withText('.map-saved__name', '钱江新城来福士'))
     await settle()
     expect(routes()).toEqual(after)
     expect(reloads).toEqual(reloaded)
     expect(stored('sul-area')).toEqual(hangzhou)
-    expect(stored('sul-location')).toEqual({ ...hangzhou, name: '钱江新城来福士', address: '杭州市上城区新业路228号', longitude: 120.2153, latitude: 30.2509, addressId: 7002 })
-    expect(stored('selected_address')).toEqual(saved[1])
+    expect(stored('sul-location')).toEqual({ ...hangzhou, name: '钱江新城来福士', address: '杭州市上城区新业路228号', longitude: 120.2153, latitude: 30.2509, addressId: 7003 })
+    expect(stored('selected_address')).toEqual(saved[2])
     expect(getCurrentPages()[0] === home).toBe(!flag)
   })
 

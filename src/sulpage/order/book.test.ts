@@ -146,8 +146,9 @@ describe('opening', () => {
     ['the first address without a saved one', place(), '武林广场3号楼1502'],
     ['the first address without a stored point', null, '武林广场3号楼1502'],
   ])('chooses %s', async (_name, location, shown) => {
-    // The first row is the default, whatever its flag.
-    standIn.store.world.partnerAddresses.forEach((a) => (a.isDefault = a.id === PARTNER_ADDRESSES.far))
+    // The first row is the default, whatever its flag: the book answered with the far address flagged but listed second.
+    const book = standIn.store.world.partnerAddresses.filter((a) => a.memberId === MEMBER_A.id).map(({ memberId: _memberId, ...a }) => ({ ...a, isDefault: a.id === PARTNER_ADDRESSES.far }))
+    standIn.fault({ path: '/combine/getMemberAddressList', code: 0, data: book })
     await openBooking(undefined, { location })
     expect(text('.sul-book__address-name')).toBe(shown)
     if (!shown) expect(text('.sul-book__address')).toBe('请选择服务地址')
