@@ -9,7 +9,7 @@ import type { PageSet } from '@/constants'
 import type { ConvertedLocation, OpenCity } from '@/types/records'
 import type { LocationPoint } from '@/utils/common'
 import { latestGuard } from '@/utils/latest'
-import { convertPosition } from '@/utils/convertPosition'
+import { convertPosition, type ConvertPath } from '@/utils/convertPosition'
 import { locateOrExplain, openingLocationStep } from '@/utils/locationAccess'
 import type { CityGroup } from '@/utils/openCities'
 import { pageBelow } from '@/utils/pageStack'
@@ -18,9 +18,9 @@ import { pageTimers } from './pageTimers'
 
 export interface CitySource {
   /** Where the current position is converted to its city. */
-  convertPath: string
+  convertPath: ConvertPath
   /** The open cities, whole or searched by `keywords`. */
-  openCityPath: string
+  openCityPath: '/area/getOpenCity' | '/combine/getOpenCity'
 }
 
 export const citySources: Record<PageSet, CitySource> = {
@@ -127,7 +127,7 @@ export function cityChoice(set: PageSet) {
       async search(): Promise<void> {
         this.scrollList('gotop')
         const isNewest = this.searches.begin()
-        const [error, data] = await this.$request<OpenCity[]>(source.openCityPath, { keywords: this.keywords })
+        const [error, data] = await this.$request(source.openCityPath, { keywords: this.keywords })
         if (!isNewest() || error) return
         this.searchCitys = Array.isArray(data) ? data : []
       },

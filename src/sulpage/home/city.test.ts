@@ -175,10 +175,13 @@ describe('choosing a city', () => {
     expect(posts('/combine/convertLocationFromTencent')).toHaveLength(2)
   })
 
-  it('a row without an id chooses nothing', async () => {
-    standIn.fault({ path: '/combine/getOpenCity', code: 0, data: [{ id: '', name: '无名', letter: 'W', isHot: true }] })
+  it('a row without an id is not drawn, and a city without an id chooses nothing', async () => {
+    standIn.fault({ path: '/combine/getOpenCity', code: 0, data: [{ id: '', name: '无名', letter: 'W', isHot: true }, { id: 440300, name: '深圳市', letter: 'S', isHot: true }] })
     await openCity('sulpage/home/map')
-    await tap(withText('.city-chips .city-chip', '无名'))
+    expect(texts('.city-chips .city-chip', topPage())).toEqual(['深圳市'])
+    const vm = getCurrentPages()[1].$vm as unknown as { setCurrentArea(id: string, name: string): void }
+    vm.setCurrentArea('', '无名')
+    await settle()
     expect(calls).toEqual([])
     expect(routes()).toEqual(['sulpage/home/map', 'sulpage/home/city'])
     expect(stored('sul-area')).toBeUndefined()
