@@ -19,6 +19,7 @@ import { partnerDiscoveryRoutes } from './routes/partner'
 import { partnerAddressRoutes } from './routes/partnerAddress'
 import { partnerBookingRoutes } from './routes/partnerBooking'
 import { partnerFavouriteRoutes } from './routes/partnerFavourites'
+import { partnerItemRoutes } from './routes/partnerItems'
 import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
 import { homeRoutes } from './routes/home'
@@ -51,6 +52,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...partnerAddressRoutes,
   ...partnerBookingRoutes,
   ...partnerFavouriteRoutes,
+  ...partnerItemRoutes,
   ...placeRoutes,
   ...memberRoutes,
   ...homeRoutes,

@@ -221,6 +221,25 @@ export interface IntroduceEntry {
   content: string
 }
 
+/** A service item a partner store sells. */
+export interface PartnerProductRow {
+  id: number
+  /** None for an item of the whole brand: offered in every store, listed by none. */
+  storeId?: number
+  name: string
+  photo: string
+  /** Minutes. */
+  serviceTime: number
+  /** Yuan; `storePrice` the former price. */
+  price: number
+  storePrice: number
+  orderQuantity: number
+  /** The store's review score for the item. */
+  commentScore: number
+  introduce: IntroduceEntry[]
+  orderNotice: string
+}
+
 /** A main item: the item many technicians offer, each through a store item of their own. */
 export interface MainProductRow {
   id: number
