@@ -31,6 +31,7 @@ import type {
   PartnerAddress,
   PartnerCreatedOrder,
   PartnerHomeData,
+  PartnerProduct,
   PartnerLoginMember,
   PartnerNearestSlot,
   PartnerTaxiFeeInfo,
@@ -134,6 +135,9 @@ export interface Answers {
   '/combine/getStoreTechnicianProductList': PartnerTechnicianProducts
   '/combine/getTechnicianAuthInfo': PartnerTechnicianAuthInfo
   '/combine/getStoreTechnicianProductById': PartnerTechnicianProduct
+  '/combine/getStoreProductListWithTechnician': PagedList<PartnerProduct>
+  '/combine/getStoreProductById': PartnerProduct
+  '/combine/getStoreTechnicianListByProduct': PagedList<PartnerTechnician>
   '/combine/getLoginMember': PartnerLoginMember
   '/combine/getMemberAddressList': PartnerAddress[]
   '/combine/getBookTimeByTechnicianId': PartnerNearestSlot

@@ -15,10 +15,13 @@ import {
   type OrderDetail,
   type OrderListItem,
   type PartnerAddress,
+  type PartnerProduct,
+  type PartnerProductTechnician,
   type PlaceSuggestion,
   type PartnerTechnician,
   type PartnerTechnicianDetail,
   type PartnerTechnicianProduct,
+  type ProductIntroduceEntry,
   type StoreProduct,
   type StoreTechnician,
   type UploadedFile,
@@ -45,6 +48,9 @@ const technician = record<StoreTechnician>({
   storeProductId: numOrText,
 })
 
+/** An item's description: its entries as text, the type telling a picture from a text. */
+const introduce = list(record<ProductIntroduceEntry>({ type: label, content: label }))
+
 const product = record<StoreProduct>({
   id,
   name: text,
@@ -53,7 +59,7 @@ const product = record<StoreProduct>({
   price: num,
   originalPrice: num,
   orderQuantity: num,
-  introduce: list(record({ type: label, content: label })),
+  introduce,
   orderNotice: text,
 })
 
@@ -202,6 +208,22 @@ const partnerProduct = record<PartnerTechnicianProduct>({
   storeId: numOrText,
   storeTechnicianName: text,
   storeTechnicianAvatar: picture,
+})
+
+/** A partner item as a store sells it: the list's rows with their technicians, the detail's fields. */
+const partnerStoreProduct = record<PartnerProduct>({
+  id,
+  name: text,
+  photo: picture,
+  serviceTime: num,
+  price: numOrText,
+  storePrice: numOrText,
+  orderQuantity: numOrText,
+  technicians: list(record<PartnerProductTechnician>({ id, avatar: picture, name: text, distanceDescription: text })),
+  commentScore: numOrText,
+  storeId: numOrText,
+  introduce,
+  orderNotice: text,
 })
 
 const partnerTechnicianDetail = record<PartnerTechnicianDetail>({
@@ -368,6 +390,9 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   '/combine/getStoreTechnicianProductList': record({ list: list(partnerProduct) }),
   '/combine/getTechnicianAuthInfo': record({ realname: text, identityCard: text, qualificationCertificate: picture, businessLicencePhoto: picture }),
   '/combine/getStoreTechnicianProductById': partnerProduct,
+  '/combine/getStoreProductListWithTechnician': paged(partnerStoreProduct),
+  '/combine/getStoreProductById': partnerStoreProduct,
+  '/combine/getStoreTechnicianListByProduct': paged(partnerTechnician),
   '/combine/getLoginMember': record({ id }),
   '/combine/getMemberAddressList': list(partnerAddress),
   '/combine/getBookTimeByTechnicianId': record({ bookDate: need(text), showTime: need(text) }),
