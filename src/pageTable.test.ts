@@ -27,9 +27,6 @@ describe('page table', () => {
     expect(waiting).toMatchInlineSnapshot(`
       [
         "pages/pay/sulPay",
-        "sulpage/product/index",
-        "sulpage/technician/select",
-        "sulpage/product/detail",
         "sulpage/order/index",
         "sulpage/address/list",
         "sulpage/address/detail",

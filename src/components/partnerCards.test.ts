@@ -9,6 +9,7 @@ import SulTechnicianPhotoItem from './sulTechnicianPhotoItem/sulTechnicianPhotoI
 import SulProductInfoItem from './sulProductInfoItem/sulProductInfoItem.vue'
 import SulProductPhotoItem from './sulProductPhotoItem/sulProductPhotoItem.vue'
 import SulTechnicianInfoItem from './sulTechnicianInfoItem/sulTechnicianInfoItem.vue'
+import SulTechnicianSelectItem from './sulTechnicianSelectItem/sulTechnicianSelectItem.vue'
 
 const HOST = 'sulpage/product/index'
 
@@ -207,5 +208,60 @@ describe('sulTechnicianInfoItem', () => {
     expect($$('.technician-info__tag', item)).toEqual([])
     const none = await draw(SulTechnicianInfoItem, { datas: { ...row, id: '' } })
     expect($('.technician-info-item', none)).toBeNull()
+  })
+})
+
+describe('sulTechnicianSelectItem', () => {
+  const row: PartnerTechnician = {
+    id: 9012,
+    storeId: 803,
+    nickname: '许沐',
+    professionalTitle: '资深推拿师',
+    currentStateDescription: '可预约',
+    distance: 2.4,
+    orderQuantity: 10000,
+    tag: ['手法专业', '准时守约', '力度适中', '肩颈调理', '回头客多'],
+    storeTechnicianProductId: 90125,
+  }
+  let rowTaps = 0
+  const drawRow = (datas: PartnerTechnician, checked = false) => draw(SulTechnicianSelectItem, { datas, checked, onClick: () => rowTaps++ })
+  beforeEach(() => {
+    rowTaps = 0
+  })
+
+  it('draws name, title and state, distance and the count as sent, the first three tags and the mark', async () => {
+    const item = await drawRow(row, true)
+    expect(texts('.technician-select__top span', item)).toEqual(['许沐', '资深推拿师', '可预约'])
+    expect(texts('.technician-info__meta span', item)).toEqual(['2.4km', '', '最近接单 10000单'])
+    expect(texts('.technician-info__tag', item)).toEqual(['手法专业', '准时守约', '力度适中'])
+    expect($('.check-circle.is-checked', item)).not.toBeNull()
+    expect($('.follow-mark', item)).toBeNull()
+  })
+
+  it.each([
+    ['可预约', false],
+    ['服务中', true],
+    ['可预约 ', true],
+    [undefined, true],
+  ])('state %j is greyed: %s, and stays choosable', async (state, greyed) => {
+    const item = await drawRow({ ...row, currentStateDescription: state })
+    expect($('.sul-technician-select', item)!.classList.contains('is-unavailable')).toBe(greyed)
+    expect($('.check-circle', item)).not.toBeNull()
+    expect(await tapOn(item, '.technician-select__name')).toBe(HOST)
+    expect(rowTaps).toBe(1)
+  })
+
+  it('the photo opens the technician and counts as a tap on the row; "资质认证" opens the certification only', async () => {
+    const item = await drawRow(row)
+    expect(await tapOn(item, '.technician-select__photo')).toBe('sulpage/technician/detail?id=9012')
+    expect(rowTaps).toBe(1)
+    const again = await drawRow(row)
+    expect(await tapOn(again, '.technician-info__auth')).toBe('sulpage/home/authInfo?id=9012&sid=803')
+    expect(rowTaps).toBe(1)
+  })
+
+  it('draws nothing for a row without an id', async () => {
+    const item = await drawRow({ ...row, id: '' })
+    expect($('.sul-technician-select', item)).toBeNull()
   })
 })
