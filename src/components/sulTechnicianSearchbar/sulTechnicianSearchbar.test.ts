@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { barDriver } from '@/testing/searchbar'
 import { nextTick } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
@@ -21,18 +22,7 @@ afterEach(() => {
   if (wrapper.vm.$.isMounted && !wrapper.vm.$.isUnmounted) wrapper.unmount()
 })
 
-const tabs = () => wrapper.findAll('.drop-down-filter__tab')
-const tabState = () => tabs().map((t) => [t.text(), t.classes('is-highlighted')])
-const tapTab = (index: number) => tabs()[index].trigger('click')
-const tapText = async (selector: string, text: string) => {
-  const target = wrapper.findAll(selector).find((el) => el.text() === text)
-  if (!target) throw new Error(`no ${selector} "${text}"`)
-  await target.trigger('click')
-}
-const sort = async (label: string) => {
-  await tapTab(0)
-  await tapText('.sul-searchbar__sort', label)
-}
+const { tabState, tapTab, tapText, sort } = barDriver(() => wrapper)
 const option = (label: string) => tapText('.sul-technician-searchbar__option', label)
 const button = (text: string) => tapText('button', text)
 const panel = () => wrapper.find('.drop-down-filter__panel')

@@ -4,14 +4,14 @@ import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, startTestApp } from '@/testing/app'
 import { $, $$, heldAnswer, posts, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack } from '@/kit'
+import { storePartnerPlace } from '@/testing/partnerPlaces'
 import { HANGZHOU } from '../../../server/fixtures/cities'
 
 let standIn: StandInHandle
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   standIn = await useStandIn()
-  testPlatform().storage.set('sul-area', { cityId: HANGZHOU, cityName: '杭州市' })
-  testPlatform().storage.set('sul-location', { cityId: HANGZHOU, cityName: '杭州市', name: '西湖文化广场', address: '', longitude: 120.1637, latitude: 30.2799 })
+  storePartnerPlace()
 })
 
 const ITEM = '/combine/getStoreProductById'

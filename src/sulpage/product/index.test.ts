@@ -5,7 +5,8 @@ import { blankHome, startTestApp } from '@/testing/app'
 import { $, $$, heldAnswer, posts, tap, texts, topPage, typeInto, wait, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
-import { HANGZHOU, SHANGHAI } from '../../../server/fixtures/cities'
+import { PEOPLES_SQUARE, WEST_LAKE, storePartnerPlace } from '@/testing/partnerPlaces'
+import { HANGZHOU } from '../../../server/fixtures/cities'
 
 let standIn: StandInHandle
 beforeEach(async () => {
@@ -13,20 +14,12 @@ beforeEach(async () => {
   standIn = await useStandIn()
 })
 
-const WEST_LAKE = { cityId: HANGZHOU, cityName: '杭州市', name: '西湖文化广场', address: '杭州市拱墅区中山北路607号', longitude: 120.1637, latitude: 30.2799 }
-const PEOPLES_SQUARE = { cityId: SHANGHAI, cityName: '上海市', name: '人民广场', address: '上海市黄浦区人民大道', longitude: 121.4737, latitude: 31.2304 }
 const LIST = '/combine/getStoreProductListWithTechnician'
 const ROUTE = 'sulpage/product/index'
 const NONE = '很抱歉，没有找到符合条件的服务哦～'
 
-function storePlace(place: typeof WEST_LAKE) {
-  const { storage } = testPlatform()
-  storage.set('sul-area', { cityId: place.cityId, cityName: place.cityName })
-  storage.set('sul-location', place)
-}
-
 async function open(place = WEST_LAKE) {
-  storePlace(place)
+  storePartnerPlace(place)
   await startTestApp({ pages: blankHome, startUrl: ROUTE })
   await waitForQuiet(10)
   return topPage()

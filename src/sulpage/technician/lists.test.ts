@@ -5,7 +5,8 @@ import { blankHome, settle, startTestApp } from '@/testing/app'
 import { $, $$, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
-import { HANGZHOU, SHANGHAI } from '../../../server/fixtures/cities'
+import { PEOPLES_SQUARE, WEST_LAKE, storePartnerPlace } from '@/testing/partnerPlaces'
+import { HANGZHOU } from '../../../server/fixtures/cities'
 
 let standIn: StandInHandle
 beforeEach(async () => {
@@ -13,8 +14,6 @@ beforeEach(async () => {
   standIn = await useStandIn()
 })
 
-const WEST_LAKE = { cityId: HANGZHOU, cityName: '杭州市', name: '西湖文化广场', address: '杭州市拱墅区中山北路607号', longitude: 120.1637, latitude: 30.2799 }
-const PEOPLES_SQUARE = { cityId: SHANGHAI, cityName: '上海市', name: '人民广场', address: '上海市黄浦区人民大道', longitude: 121.4737, latitude: 31.2304 }
 const LIST = '/combine/getStoreTechnicianList'
 const RELIABLE = '/combine/getReliableTechnicianList'
 const TAB = 'sulpage/technician/index'
@@ -26,17 +25,8 @@ const screens = [
   ['the must-book list', MUST_BOOK, RELIABLE],
 ] as const
 
-function storePlace(place: typeof WEST_LAKE | null = WEST_LAKE) {
-  const { storage } = testPlatform()
-  storage.remove('sul-area')
-  storage.remove('sul-location')
-  if (!place) return
-  storage.set('sul-area', { cityId: place.cityId, cityName: place.cityName })
-  storage.set('sul-location', place)
-}
-
 async function open(route: string, { place = WEST_LAKE as typeof WEST_LAKE | null } = {}) {
-  storePlace(place)
+  storePartnerPlace(place)
   await startTestApp({ pages: blankHome, startUrl: route })
   await waitForQuiet(10)
   return topPage()
@@ -165,7 +155,7 @@ describe('the partner technician tab and must-book list', () => {
 
   it('the partner map\'s hook: initData reloads at the place stored now', async () => {
     await open(MUST_BOOK)
-    storePlace({ ...WEST_LAKE, name: '武林广场', longitude: 120.1702, latitude: 30.2802 })
+    storePartnerPlace({ ...WEST_LAKE, name: '武林广场', longitude: 120.1702, latitude: 30.2802 })
     await vm().initData()
     await settle()
     expect(posts(RELIABLE).map((p) => [p.longitude, p.page])).toEqual([
@@ -203,7 +193,7 @@ describe('searching the partner lists', () => {
     ]),
   )('%s: an empty answer to %s', async (_name, which, route, _path, searchFor, text) => {
     await open(route)
-    if (which.startsWith('neither')) storePlace(PEOPLES_SQUARE)
+    if (which.startsWith('neither')) storePartnerPlace(PEOPLES_SQUARE)
     await searchFor()
     await waitForQuiet(10)
     expect(names()).toEqual([])
@@ -216,7 +206,7 @@ describe('searching the partner lists', () => {
   ])('an empty state shown before a reload: %s while the answer is on its way', async (_name, route, path, pending) => {
     await open(route, { place: PEOPLES_SQUARE })
     expect(emptyText()).toEqual(['亲，该城市暂时还没有技师哟～'])
-    storePlace()
+    storePartnerPlace()
     standIn.fault({ path, delay: PENDING_MS, times: 1 })
     const reload = vm().initData()
     await settle()
@@ -228,7 +218,7 @@ describe('searching the partner lists', () => {
   })
 
   it('shows nothing while the first page is on its way', async () => {
-    storePlace(PEOPLES_SQUARE)
+    storePartnerPlace(PEOPLES_SQUARE)
     standIn.fault({ path: LIST, delay: PENDING_MS, times: 1 })
     await startTestApp({ pages: blankHome, startUrl: TAB })
     await settle()
@@ -290,7 +280,7 @@ describe('the partner nearby list', () => {
 
   it('shows the empty state "technician" while its first page is on its way, and when it is empty', async () => {
     standIn.fault({ path: LIST, delay: PENDING_MS, times: 1 })
-    storePlace()
+    storePartnerPlace()
     await startTestApp({ pages: blankHome, startUrl: NEARBY })
     await settle()
     expect(emptyText()).toEqual(['亲，该城市暂时还没有技师哟～'])

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, startTestApp } from '@/testing/app'
 import { $, $$, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { getCurrentPages } from '@/kit'
+import { storePartnerPlace } from '@/testing/partnerPlaces'
 import { HANGZHOU } from '../../../server/fixtures/cities'
 import { MEMBER_A } from '../../../server/fixtures'
 
@@ -11,8 +11,7 @@ let standIn: StandInHandle
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   standIn = await useStandIn()
-  testPlatform().storage.set('sul-area', { cityId: HANGZHOU, cityName: '杭州市' })
-  testPlatform().storage.set('sul-location', { cityId: HANGZHOU, cityName: '杭州市', name: '西湖文化广场', address: '', longitude: 120.1637, latitude: 30.2799 })
+  storePartnerPlace()
 })
 
 const TECHNICIANS = '/combine/getStoreTechnicianListByProduct'
