@@ -48,7 +48,7 @@ describe('sulProductSearchbar', () => {
 
   it('the range panel: its two lines; each keystroke sets or clears the tab\'s mark; closing sends nothing', async () => {
     await tapTab(1)
-    expect(wrapper.findAll('.sul-product-searchbar__title').map((t) => t.text())).toEqual(['价格区间（元）', '项目时长（分）'])
+    expect(wrapper.findAll('.sul-searchbar__group-title').map((t) => t.text())).toEqual(['价格区间（元）', '项目时长（分）'])
     expect(inputs().map((input) => input.attributes('placeholder'))).toEqual(['最低价', '最高价', '最低时长', '最高时长'])
     await type('最高时长', '9')
     await shade()

@@ -77,7 +77,7 @@ describe('sulTechnicianSearchbar sorts', () => {
 describe('sulTechnicianSearchbar filters', () => {
   it('lists the four groups; taps only mark, flipping flags and setting or clearing a gender or a score', async () => {
     await tapTab(1)
-    expect(wrapper.findAll('.sul-technician-searchbar__group-title').map((t) => t.text())).toEqual(['特色标签', '资质认证', '性别', '评价'])
+    expect(wrapper.findAll('.sul-searchbar__group-title').map((t) => t.text())).toEqual(['特色标签', '资质认证', '性别', '评价'])
     const chosen = () => wrapper.findAll('.sul-technician-searchbar__option.is-chosen').map((o) => o.text())
     await option('男性技师')
     await option('女性技师')
