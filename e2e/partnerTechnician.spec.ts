@@ -34,7 +34,8 @@ test('member A in 杭州市: a home tile opens the partner detail; album, follow
   await expect(detail.locator('.sul-technician__name')).toHaveText('沈念')
   await expect(detail.locator('.sul-technician__score')).toHaveText('评分：4.6')
   await expect(detail.locator('.sul-technician__follow')).toHaveText('关注')
-  await expect(detail.locator('.product-info')).toHaveCount(4)
+  // Her four brand items, then four items of her store.
+  await expect(detail.locator('.product-info')).toHaveCount(8)
   await expect(detail.locator('.product-info__chosen').first()).toHaveText('1.0万+人选择')
   await expect(detail.locator('.product-info__chosen').nth(1)).toHaveText('9999人选择')
   const bar = page.locator('.kit-page:visible .lqhead__bar')
