@@ -529,12 +529,16 @@ export interface OrderAdditionRow {
 
 export type PayProvider = 'alipay' | 'wechat'
 
+/** Which order store a pay id pays into: the main set's orders or the partner set's. */
+export type PayFamily = 'main' | 'partner'
+
 /**
  * A pay id of an order. Asking for a new one voids the open ones of the order; a pay request gives
  * it a one-time nonce that the provider's confirmation must carry.
  */
 export interface PaymentRow {
   payId: string
+  family: PayFamily
   orderId: number
   memberId: number
   amount: number

@@ -3,10 +3,11 @@
 // routes read and change orders only through this module. The stand-in runs nothing in the
 // background: an unpaid order past its deadline is cancelled the next time anything reads orders.
 
-import { randomBytes } from 'node:crypto'
-import type { AddTimeCharge, MemberCouponRow, OrderAdditionRow, OrderRow, OrderStatus, PartialRefundState, PaymentRow, PayProvider, TechnicianStep } from './model'
+import type { AddTimeCharge, MemberCouponRow, OrderAdditionRow, OrderRow, OrderStatus, PartialRefundState, PaymentRow, TechnicianStep } from './model'
 import type { Store } from './store'
 import { parseTimeText, timeText } from './fixtures/clock'
+import { allowsMove, runMove, type Move } from './moves'
+import { newPayment, openPaymentRow, settleReport, voidPayments as voidFamilyPayments, type Confirmation as FamilyConfirmation, type ProviderReport } from './payments'
 import { round2 } from '../src/utils/numbers'
 
 /** How long an unpaid order waits for its payment. */
@@ -35,17 +36,7 @@ export interface EventInput {
   additions?: OrderAdditionRow[]
 }
 
-interface Transition {
-  from: readonly OrderStatus[]
-  /** A further condition on the order (the technician's step, the refund's state, the time limit). */
-  when?: (order: OrderRow) => boolean
-  /** The new state; absent, the state stays and the move changes other fields. */
-  to?: OrderStatus | ((order: OrderRow) => OrderStatus)
-  /** The log line the move writes, if any. */
-  log?: string | ((order: OrderRow, input: EventInput) => string)
-  /** What else the move changes (the coupon, payment, progress and refund fields). */
-  effect?: (store: Store, order: OrderRow, now: Date, input: EventInput) => void
-}
+type Transition = Move<OrderRow, OrderStatus, EventInput>
 
 const couponOf = (store: Store, order: OrderRow): MemberCouponRow | undefined =>
   order.couponId === null ? undefined : store.world.memberCoupons.find((c) => c.id === order.couponId && c.memberId === order.memberId)
@@ -56,9 +47,7 @@ function releaseCoupon(store: Store, order: OrderRow): void {
   if (coupon?.orderId === order.id && coupon.couponState === 1) delete coupon.orderId
 }
 
-function voidPayments(store: Store, order: OrderRow): void {
-  for (const payment of store.world.payments) if (payment.orderId === order.id && payment.state === 'open') payment.state = 'voided'
-}
+const voidPayments = (store: Store, order: OrderRow) => voidFamilyPayments(store, 'main', order.id)
 
 function closeUnpaid(store: Store, order: OrderRow): void {
   releaseCoupon(store, order)
@@ -203,21 +192,12 @@ export type OrderEvent = keyof typeof transitions
 
 /** Whether the order's state allows the event. */
 export function allows(order: OrderRow, event: OrderEvent): boolean {
-  const move: Transition = transitions[event]
-  return move.from.includes(order.orderStatus) && (move.when?.(order) ?? true)
+  return allowsMove<OrderRow, OrderStatus, EventInput>(transitions[event], order)
 }
 
 /** Moves an order by an event; false (and nothing changed) when its state does not allow it. */
 export function applyEvent(store: Store, order: OrderRow, event: OrderEvent, now = new Date(), input: EventInput = {}): boolean {
-  if (!allows(order, event)) return false
-  const move: Transition = transitions[event]
-  // Both are read before the move changes the order (a withdrawn refund's earlier state, the amounts).
-  const to = typeof move.to === 'function' ? move.to(order) : move.to
-  const log = typeof move.log === 'function' ? move.log(order, input) : move.log
-  move.effect?.(store, order, now, input)
-  if (to !== undefined) order.orderStatus = to
-  if (log) order.logs.push({ operatorContent: log, createTime: timeText(now) })
-  return true
+  return runMove<OrderRow, OrderStatus, EventInput>(store, order, transitions[event], now, input)
 }
 
 /** An unpaid order whose pay time is over, whether it has been closed for it yet or not. */
@@ -359,20 +339,15 @@ export function createOrder(store: Store, input: NewOrder, now = new Date()): Or
   return order
 }
 
-const token = () => randomBytes(16).toString('hex')
-
 /** A new pay id for an unpaid order; the order's older open ones are void from now on. */
 export function openPayment(store: Store, order: OrderRow): PaymentRow {
-  voidPayments(store, order)
-  const payment: PaymentRow = { payId: token(), orderId: order.id, memberId: order.memberId, amount: order.orderAmount, state: 'open' }
-  store.world.payments.push(payment)
-  return payment
+  return newPayment(store, { family: 'main', orderId: order.id, memberId: order.memberId, amount: order.orderAmount })
 }
 
 /** The member's open pay id whose order can still take it. */
 export function openPaymentOf(store: Store, memberId: number, payId: string, now = new Date()): { payment: PaymentRow; order: OrderRow } | undefined {
   expireDue(store, now)
-  const payment = store.world.payments.find((p) => p.payId === payId && p.memberId === memberId && p.state === 'open')
+  const payment = openPaymentRow(store, 'main', memberId, payId)
   const order = payment && orderOf(store, memberId, payment.orderId, now)
   return payment && order && payable(payment, order, now) ? { payment, order } : undefined
 }
@@ -386,11 +361,8 @@ export function offersAddTime(order: OrderRow, now = new Date()): boolean {
 
 /** A pending add-time charge with its pay id; the order's older open ones are void from now on. */
 export function openAddTimeCharge(store: Store, order: OrderRow, rows: OrderAdditionRow[]): PaymentRow {
-  voidPayments(store, order)
   const addTime: AddTimeCharge = { rows, isNewOrder: order.orderStatus === orderStatus.served }
-  const payment: PaymentRow = { payId: token(), orderId: order.id, memberId: order.memberId, amount: additionFee(rows), state: 'open', addTime }
-  store.world.payments.push(payment)
-  return payment
+  return newPayment(store, { family: 'main', orderId: order.id, memberId: order.memberId, amount: additionFee(rows), addTime })
 }
 
 /** Whether the pay id's order can still take it: a booking while unpaid, extra time while offered as when it was charged. */
@@ -429,46 +401,24 @@ function createAddTimeOrder(store: Store, servedOrder: OrderRow, rows: OrderAddi
   return order
 }
 
-/** Readies an open pay id for one provider confirmation: a fresh nonce (an older one no longer counts). */
-export function requestPayment(payment: PaymentRow, provider: PayProvider): string {
-  payment.provider = provider
-  payment.nonce = token()
-  return payment.nonce
-}
-
-export type ProviderResult = 'paid' | 'fail'
-
-export type Confirmation = { ok: true; order: OrderRow } | { ok: false; message: string }
+export type Confirmation = FamilyConfirmation<OrderRow>
 
 /**
- * The provider's report on a payment, as a real provider notifies a backend. Each nonce counts once;
- * a voided, settled or expired pay id is refused. "paid" pays the order (or its extra time) before
- * this answers, and answers the order paid for: for a served order's extra time, the new add-time order.
+ * The provider's report on a main-set payment. "paid" pays the order (or its extra time) before this
+ * answers, and answers the order paid for: for a served order's extra time, the new add-time order.
  */
-export function confirmPayment(store: Store, report: { payId: string; nonce: string; result: ProviderResult }, now = new Date()): Confirmation {
+export function confirmPayment(store: Store, report: ProviderReport, now = new Date()): Confirmation {
   expireDue(store, now)
-  const payment = store.world.payments.find((p) => p.payId === report.payId)
-  if (!payment || !payment.nonce || payment.nonce !== report.nonce) return { ok: false, message: '支付凭证无效' }
-  if (payment.state !== 'open') return { ok: false, message: payment.state === 'voided' ? '支付单已失效' : '支付单已处理' }
-  const order = orderById(store, payment.orderId, now)
-  if (!order || !payable(payment, order, now)) {
-    payment.state = 'voided'
-    return { ok: false, message: payment.addTime ? '订单已不能加钟' : '订单已取消或已支付' }
-  }
-  delete payment.nonce
-  if (report.result === 'fail') {
-    payment.state = 'failed'
-    return { ok: true, order }
-  }
-  payment.state = 'paid'
-  const { addTime } = payment
-  if (!addTime) applyEvent(store, order, 'pay', now)
-  else if (addTime.isNewOrder) return { ok: true, order: createAddTimeOrder(store, order, addTime.rows, now) }
-  else applyEvent(store, order, 'addTime', now, { additions: addTime.rows })
-  return { ok: true, order }
-}
-
-/** The amount a payment sheet shows for an open pay id and its current nonce. */
-export function paymentQuote(store: Store, payId: string, nonce: string): number | undefined {
-  return store.world.payments.find((p) => p.payId === payId && p.nonce === nonce && p.state === 'open')?.amount
+  return settleReport<OrderRow>(store, report, {
+    orderOf: (payment) => orderById(store, payment.orderId, now),
+    payable: (payment, order) => payable(payment, order, now),
+    gone: (payment) => (payment.addTime ? '订单已不能加钟' : '订单已取消或已支付'),
+    pay(payment, order) {
+      const { addTime } = payment
+      if (!addTime) applyEvent(store, order, 'pay', now)
+      else if (addTime.isNewOrder) return createAddTimeOrder(store, order, addTime.rows, now)
+      else applyEvent(store, order, 'addTime', now, { additions: addTime.rows })
+      return order
+    },
+  })
 }

@@ -2,7 +2,8 @@
 // would, the payment provider's side of a payment, and the dictionary switches the pay screens read. Only the stand-in has them.
 
 import type { FastifyInstance } from 'fastify'
-import { applyEvent, confirmPayment, orderById, paymentQuote, type EventInput, type OrderEvent, type ProviderResult } from '../orders'
+import { applyEvent, confirmPayment, orderById, type EventInput, type OrderEvent } from '../orders'
+import { paymentQuote, type ProviderResult } from '../payments'
 import { partnerOrderById } from '../partnerOrders'
 import type { Store } from '../store'
 import { ORDER_NOT_FOUND, ORDER_STATE_CHANGED } from './memberOrders'

@@ -1,5 +1,6 @@
 // A repeating timer a screen owns one of: starting it again replaces the running one, so that
-// overlapping reloads never leave two ticking; and the time left of a countdown as the screens show it.
+// overlapping reloads never leave two ticking; and the time left of a countdown as the screens show
+// it: whole minutes and seconds ("剩余支付时间：mm:ss", "mm分ss秒") or hours, minutes and seconds.
 
 import { platform, type TimerHandle } from '@/platform'
 
@@ -33,4 +34,23 @@ export function minutesAndSeconds(seconds: number): [minutes: string, seconds: s
   const whole = Math.max(0, Math.floor(seconds))
   const two = (n: number) => String(n).padStart(2, '0')
   return [two(Math.floor(whole / 60)), two(whole % 60)]
+}
+
+/** Seconds as "mm分ss秒"; minutes are never cut (100 minutes or more show three digits). */
+export function payTimeLeft(seconds: number): string {
+  const [minutes, rest] = minutesAndSeconds(seconds)
+  return `${minutes}分${rest}秒`
+}
+
+/** The countdown line of the pay pages: "剩余支付时间：mm:ss", minutes never cut (3600 s is 60:00). */
+export function payTimeTip(seconds: number): string {
+  const [minutes, rest] = minutesAndSeconds(seconds)
+  return `剩余支付时间：${minutes}:${rest}`
+}
+
+/** Seconds as "hh:mm:ss", each padded to two digits; hours are never cut. */
+export function clockTime(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds))
+  const [minutes, rest] = minutesAndSeconds(whole % 3600)
+  return `${String(Math.floor(whole / 3600)).padStart(2, '0')}:${minutes}:${rest}`
 }

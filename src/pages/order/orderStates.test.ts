@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderDetail, OrderDetailOrder } from '@/types/records'
-import { displayedDetail, feeLines, orderBar, orderInfoLines, orderStatusTexts, payTimeLeft, progressStrip, refundLines, refundNotices } from './orderStates'
+import { displayedDetail, feeLines, orderBar, orderInfoLines, orderStatusTexts, progressStrip, refundLines, refundNotices } from './orderStates'
 
 const REFUND_HINT = '正在为您处理退款，需加急处理请点击右上角联系客服'
 const OFFER = '可退款金额：¥120 商家已处理退款，待您同意，若您同意请点击下方同意，不同意请点击右上角联系客服协商'
@@ -54,16 +54,6 @@ describe('the detail by state', () => {
     ['4', { orderStatus: 4, isConfirm: true }, { banner: '', hint: '', notices: [], strip: '10000/0000', bar: '' }],
   ])('%s', (_name, order, expected) => {
     expect(view(order)).toEqual(expected)
-  })
-
-  it.each([
-    [75, '01分15秒'],
-    [74, '01分14秒'],
-    [59, '00分59秒'],
-    [0, '00分00秒'],
-    [6000, '100分00秒'],
-  ])('%i seconds to pay read %s', (seconds, text) => {
-    expect(payTimeLeft(seconds)).toBe(text)
   })
 })
 

@@ -3,7 +3,7 @@
 // as numbers or texts; a code outside the tables shows nothing and offers nothing.
 
 import { formatDate } from '@/utils/date'
-import { minutesAndSeconds } from '@/utils/ticker'
+import { payTimeLeft } from '@/utils/ticker'
 import type { OrderOperation } from '@/utils/orderUtil'
 import { filled, orderCode as code, outlined, visitDay, type OrderButton } from '@/utils/orderRows'
 import { OrderStatus, PartialRefundState, TechnicianOperateStep, type OrderDetail, type OrderDetailOrder } from '@/types/records'
@@ -17,12 +17,6 @@ const secondsLeft = (order: OrderDetailOrder) => Number(order.countdown) || 0
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 /** A money field that is empty or 0 counts as none. */
 const none = (value: unknown) => value === null || value === undefined || value === '' || Number(value) === 0
-
-/** Seconds as "mm分ss秒"; minutes are never cut (100 minutes or more show three digits). */
-export function payTimeLeft(seconds: number): string {
-  const [minutes, rest] = minutesAndSeconds(seconds)
-  return `${minutes}分${rest}秒`
-}
 
 /** The hint of an unpaid order with time left. */
 export const payHint = (seconds: number) => `${payTimeLeft(seconds)}后自动关闭支付`
