@@ -20,6 +20,8 @@ import { partnerAddressRoutes } from './routes/partnerAddress'
 import { partnerBookingRoutes } from './routes/partnerBooking'
 import { partnerFavouriteRoutes } from './routes/partnerFavourites'
 import { partnerItemRoutes } from './routes/partnerItems'
+import { partnerOrderRoutes } from './routes/partnerOrders'
+import { partnerPayRoutes } from './routes/partnerPay'
 import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
 import { homeRoutes } from './routes/home'
@@ -53,6 +55,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...partnerBookingRoutes,
   ...partnerFavouriteRoutes,
   ...partnerItemRoutes,
+  ...partnerOrderRoutes,
+  ...partnerPayRoutes,
   ...placeRoutes,
   ...memberRoutes,
   ...homeRoutes,

@@ -69,7 +69,7 @@ export interface TechnicianRow {
 }
 
 /** A store of the partner brand. */
-export type PartnerStoreRow = Pick<StoreRow, 'id' | 'name' | 'cityId' | 'address' | 'longitude' | 'latitude'> & {
+export type PartnerStoreRow = Pick<StoreRow, 'id' | 'name' | 'cityId' | 'address' | 'longitude' | 'latitude' | 'contactNumber'> & {
   /** The booking notice of the technician detail: plain text, lines apart by line breaks. */
   orderNotice: string
 }
@@ -184,6 +184,7 @@ export interface PartnerOrderRow {
   storeProductId: number
   /** The item's name. */
   title: string
+  /** Absolute, or a path on the stand-in's host (the seed's), made absolute when answered. */
   orderPhoto: string
   /** Yuan: the unit price of one copy (also the order's `serviceFee`). */
   storeProductPrice: number
@@ -206,14 +207,38 @@ export interface PartnerOrderRow {
   /** "" until paid. */
   payTime: string
   createTime: string
-  /** Epoch ms by which an unpaid order must be paid. */
+  /** Epoch ms by which an unpaid order must be paid; read past it, the order is cancelled (10). */
   payDeadline: number
+  /**
+   * Its pay time is over but it has not been closed yet (a backend closes such orders in its own
+   * time): it stays unpaid with no time left until it is expired by hand.
+   */
+  expiryPending?: true
   isComment: boolean
-  /** 0 without a partial refund. */
+  /** The member's review; null without one (`isComment` false). */
+  comment: PartnerCommentRow | null
+  /** 0 without a partial refund; 1 applied for, the store deciding; 2 the store's amount waits for the member. */
   partialRefundState: number
+  /** Epoch ms by which the current partial-refund step must be answered; 0 without one. */
+  partialRefundDeadline: number
+  /** Yuan: what the store offers to refund (state 2); 0 before. */
+  partialRefundAmount: number
+  /** Refund progress of statuses 8 and 9: 1 applied, 2 checked, 3 refunded; 0 without a refund. */
+  orderRefundStep: number
   /** Deleted by the member: gone from every member path. */
   hidden: boolean
   logs: OrderLogRow[]
+}
+
+/** A member's review of a partner order. */
+export interface PartnerCommentRow {
+  /** Stars, 1 to 5. */
+  overall: number
+  content: string
+  tag: string[]
+  createTime: string
+  /** The review may be modified once. */
+  isModifiedComment: boolean
 }
 
 export interface IntroduceEntry {

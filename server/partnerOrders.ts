@@ -1,11 +1,15 @@
 // The order store of the partner set: its own table (`world.partnerOrders`), ids from 80001 (the main
-// set's numbering stays its own), the partner status codes (1 to 10, never the main ones), logs and pay
-// deadlines. Partner routes and sandbox routes read and change partner orders only through this module.
-// As in the main store nothing runs in the background: whatever needs the time reads it on each call.
+// set's numbering stays its own), the partner status codes (1 to 10, never the main ones), the moves
+// between them with a log line each, pay deadlines and the pay ids of partner orders. Partner routes
+// and sandbox routes read and change partner orders only through this module.
+// As in the main store nothing runs in the background: an unpaid order read past its pay deadline is
+// cancelled (10) on that read, and the countdowns are computed from their deadlines on every read.
 
-import type { PartnerOrderRow, PartnerOrderStatus } from './model'
+import type { PartnerOrderRow, PartnerOrderStatus, PaymentRow } from './model'
 import type { Store } from './store'
 import { PAY_WINDOW_MS } from './orders'
+import { allowsMove, runMove, type Move } from './moves'
+import { newPayment, openPaymentRow, settleReport, voidPayments, type Confirmation, type ProviderReport } from './payments'
 import { timeText } from './fixtures/clock'
 
 /** The first partner order's id. */
@@ -14,11 +18,72 @@ export const PARTNER_ORDER_FIRST_ID = 80001
 /** The codes with a meaning of their own; 3, 4 and 6 have none. */
 export const partnerOrderStatus = { unpaid: 1, paid: 2, accepted: 5, consumed: 7, refunding: 8, refunded: 9, cancelled: 10 } as const satisfies Record<string, PartnerOrderStatus>
 
+/** How long each step of a partial refund waits for its answer (the store's, then the member's). */
+export const PARTIAL_REFUND_STEP_MS = 24 * 60 * 60_000
+
 /** The log line of a new order. */
 export const PARTNER_CREATED_LOG = '订单已创建，等待支付'
+/** The log line of an order closed because its pay time ran out. */
+export const PARTNER_EXPIRED_LOG = '订单超时未支付，已自动取消'
+export const PARTNER_PAID_LOG = '订单已支付，等待商家接单'
+export const PARTNER_ACCEPTED_LOG = '商家已接单，等待服务'
+export const PARTNER_SCANNED_LOG = '订单二维码已核销，服务已完成'
 
 /** Paid or accepted orders tie their technician's slot; an unpaid one while its pay time runs. */
 const HOLDING_SLOT: readonly PartnerOrderStatus[] = [partnerOrderStatus.paid, partnerOrderStatus.accepted]
+
+type PartnerMove = Move<PartnerOrderRow, PartnerOrderStatus, undefined>
+
+/** The moves of a partner order: the member's payment and the store's side (sandbox events). */
+export const partnerTransitions = {
+  pay: {
+    from: [partnerOrderStatus.unpaid],
+    to: partnerOrderStatus.paid,
+    log: PARTNER_PAID_LOG,
+    effect(_store, order, now) {
+      order.isPay = true
+      order.payTime = timeText(now)
+      delete order.expiryPending
+    },
+  },
+  expire: {
+    from: [partnerOrderStatus.unpaid],
+    to: partnerOrderStatus.cancelled,
+    log: PARTNER_EXPIRED_LOG,
+    effect(store, order) {
+      voidPayments(store, 'partner', order.id)
+      delete order.expiryPending
+    },
+  },
+  // The store accepts a paid order.
+  accept: { from: [partnerOrderStatus.paid], to: partnerOrderStatus.accepted, log: PARTNER_ACCEPTED_LOG },
+  // The order's QR code is scanned at the visit: paid, or accepted without a partial refund asked.
+  scan: {
+    from: [partnerOrderStatus.paid, partnerOrderStatus.accepted],
+    when: (order) => order.orderStatus === partnerOrderStatus.paid || order.partialRefundState === 0,
+    to: partnerOrderStatus.consumed,
+    log: PARTNER_SCANNED_LOG,
+  },
+  // The sandbox's "expire": the pay time ends now; the next read closes the order.
+  payTimeUp: {
+    from: [partnerOrderStatus.unpaid],
+    effect(_store, order, now) {
+      order.payDeadline = now.getTime()
+      delete order.expiryPending
+    },
+  },
+} satisfies Record<string, PartnerMove>
+
+export type PartnerOrderEvent = keyof typeof partnerTransitions
+
+export function allowsPartner(order: PartnerOrderRow, event: PartnerOrderEvent): boolean {
+  return allowsMove<PartnerOrderRow, PartnerOrderStatus, undefined>(partnerTransitions[event], order)
+}
+
+/** Moves a partner order by an event; false (and nothing changed) when its state does not allow it. */
+export function applyPartnerEvent(store: Store, order: PartnerOrderRow, event: PartnerOrderEvent, now = new Date()): boolean {
+  return runMove<PartnerOrderRow, PartnerOrderStatus, undefined>(store, order, partnerTransitions[event], now, undefined)
+}
 
 /** Seconds left to pay an unpaid order; 0 for any other, or once its pay time is over. */
 export function partnerCountdownOf(order: PartnerOrderRow, now = new Date()): number {
@@ -26,9 +91,40 @@ export function partnerCountdownOf(order: PartnerOrderRow, now = new Date()): nu
   return Math.max(0, Math.ceil((order.payDeadline - now.getTime()) / 1000))
 }
 
+/** Seconds left in the current partial-refund step; 0 without one or once it is over. */
+export function partialRefundCountdownOf(order: PartnerOrderRow, now = new Date()): number {
+  if (order.partialRefundState === 0) return 0
+  return Math.max(0, Math.ceil((order.partialRefundDeadline - now.getTime()) / 1000))
+}
+
+/** A partial refund whose step was not answered in time: the online negotiation is over. */
+export function isPartialRefundOvertime(order: PartnerOrderRow, now = new Date()): boolean {
+  return order.partialRefundState !== 0 && order.partialRefundDeadline <= now.getTime()
+}
+
+/** An unpaid order whose pay time is over, whether it has been closed for it yet or not. */
+export function partnerPayTimeOver(order: PartnerOrderRow, now = new Date()): boolean {
+  if (order.isPay) return false
+  if (order.orderStatus === partnerOrderStatus.unpaid) return order.payDeadline <= now.getTime()
+  return order.orderStatus === partnerOrderStatus.cancelled && order.logs.some((line) => line.operatorContent === PARTNER_EXPIRED_LOG)
+}
+
+/** Cancels the unpaid orders whose pay deadline has passed (those left pending stay). */
+function expireDue(store: Store, now: Date): void {
+  for (const order of store.world.partnerOrders) {
+    if (order.orderStatus === partnerOrderStatus.unpaid && !order.expiryPending && order.payDeadline <= now.getTime()) applyPartnerEvent(store, order, 'expire', now)
+  }
+}
+
+/** Every partner order, with the due expiries applied. */
+function allPartnerOrders(store: Store, now: Date): PartnerOrderRow[] {
+  expireDue(store, now)
+  return store.world.partnerOrders
+}
+
 /** Whether a partner order ties the technician at that day and slot. */
 export function partnerSlotHeld(store: Store, technicianId: number, serviceDate: string, serviceTime: string, now = new Date()): boolean {
-  return store.world.partnerOrders.some(
+  return allPartnerOrders(store, now).some(
     (o) =>
       o.storeTechnicianId === technicianId &&
       o.serviceDate === serviceDate &&
@@ -37,25 +133,34 @@ export function partnerSlotHeld(store: Store, technicianId: number, serviceDate:
   )
 }
 
-export function partnerOrderById(store: Store, id: number): PartnerOrderRow | undefined {
-  return store.world.partnerOrders.find((o) => o.id === id)
+export function partnerOrderById(store: Store, id: number, now = new Date()): PartnerOrderRow | undefined {
+  return allPartnerOrders(store, now).find((o) => o.id === id)
 }
 
 /** The member's partner orders, newest first; deleted ones are gone. */
-export function partnerOrdersOf(store: Store, memberId: number): PartnerOrderRow[] {
-  return store.world.partnerOrders.filter((o) => o.memberId === memberId && !o.hidden).sort((a, b) => b.id - a.id)
+export function partnerOrdersOf(store: Store, memberId: number, now = new Date()): PartnerOrderRow[] {
+  return allPartnerOrders(store, now)
+    .filter((o) => o.memberId === memberId && !o.hidden)
+    .sort((a, b) => b.id - a.id)
 }
 
-/** One of the member's partner orders; another member's is not found. */
-export function partnerOrderOf(store: Store, memberId: number, id: number | undefined): PartnerOrderRow | undefined {
-  return id === undefined ? undefined : partnerOrdersOf(store, memberId).find((o) => o.id === id)
+/** One of the member's partner orders; another member's is not found, nor (unless `hidden` says so) a deleted one. */
+export function partnerOrderOf(store: Store, memberId: number, id: number | undefined, { hidden = false, now = new Date() } = {}): PartnerOrderRow | undefined {
+  if (id === undefined) return undefined
+  const order = allPartnerOrders(store, now).find((o) => o.id === id && o.memberId === memberId)
+  return order && (hidden || !order.hidden) ? order : undefined
 }
 
 /** What a booking decides of a new partner order; the store adds the rest. */
-export type NewPartnerOrder = Omit<
+export type NewPartnerOrder = Omit<PartnerOrderRow, 'id' | 'orderCode' | 'orderType' | 'orderStatus' | 'isPay' | 'payTime' | 'createTime' | 'payDeadline' | 'expiryPending' | 'logs' | keyof ReturnType<typeof untouchedPartnerOrder>>
+
+/** What a partner order holds before anything happens to it after booking. */
+export function untouchedPartnerOrder(): Pick<
   PartnerOrderRow,
-  'id' | 'orderCode' | 'orderType' | 'orderStatus' | 'additionalFee' | 'isPay' | 'payTime' | 'createTime' | 'payDeadline' | 'isComment' | 'partialRefundState' | 'hidden' | 'logs'
->
+  'additionalFee' | 'isComment' | 'comment' | 'partialRefundState' | 'partialRefundDeadline' | 'partialRefundAmount' | 'orderRefundStep' | 'hidden'
+> {
+  return { additionalFee: 0, isComment: false, comment: null, partialRefundState: 0, partialRefundDeadline: 0, partialRefundAmount: 0, orderRefundStep: 0, hidden: false }
+}
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
@@ -69,21 +174,47 @@ export function createPartnerOrder(store: Store, input: NewPartnerOrder, now = n
   const id = store.newId('partnerOrders', PARTNER_ORDER_FIRST_ID)
   const order: PartnerOrderRow = {
     ...input,
+    ...untouchedPartnerOrder(),
     address: { ...input.address },
     id,
     orderCode: partnerOrderCode(id, now),
     orderType: 2,
     orderStatus: partnerOrderStatus.unpaid,
-    additionalFee: 0,
     isPay: false,
     payTime: '',
     createTime: timeText(now),
     payDeadline: now.getTime() + PAY_WINDOW_MS,
-    isComment: false,
-    partialRefundState: 0,
-    hidden: false,
     logs: [{ operatorContent: PARTNER_CREATED_LOG, createTime: timeText(now) }],
   }
   store.world.partnerOrders.push(order)
   return order
+}
+
+/** Whether an order can take its payment now: unpaid, with pay time left. */
+const payable = (order: PartnerOrderRow, now: Date) => partnerCountdownOf(order, now) > 0
+
+/** A new pay id for an unpaid order, for its amount; the order's older open ones are void from now on. */
+export function openPartnerPayment(store: Store, order: PartnerOrderRow): PaymentRow {
+  return newPayment(store, { family: 'partner', orderId: order.id, memberId: order.memberId, amount: order.orderAmount })
+}
+
+/** The member's open partner pay id whose order can still take it. */
+export function openPartnerPaymentOf(store: Store, memberId: number, payId: string, now = new Date()): { payment: PaymentRow; order: PartnerOrderRow } | undefined {
+  const payment = openPaymentRow(store, 'partner', memberId, payId)
+  const order = payment && partnerOrderOf(store, memberId, payment.orderId, { now })
+  return payment && order && payable(order, now) ? { payment, order } : undefined
+}
+
+/** The provider's report on a partner payment: "paid" moves the order 1 → 2 before this answers. */
+export function confirmPartnerPayment(store: Store, report: ProviderReport, now = new Date()): Confirmation<PartnerOrderRow> {
+  expireDue(store, now)
+  return settleReport<PartnerOrderRow>(store, report, {
+    orderOf: (payment) => store.world.partnerOrders.find((o) => o.id === payment.orderId),
+    payable: (_payment, order) => payable(order, now),
+    gone: () => '订单已取消或已支付',
+    pay(_payment, order) {
+      applyPartnerEvent(store, order, 'pay', now)
+      return order
+    },
+  })
 }

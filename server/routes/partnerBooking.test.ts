@@ -4,6 +4,7 @@ import { eachStandIn } from '../testStandIn'
 import { MEMBER_A, MEMBER_B, MEMBER_D } from '../fixtures'
 import { PARTNER_ADDRESSES } from '../fixtures/partners'
 import { PAY_WINDOW_MS } from '../orders'
+import { FIRST_NEW_PARTNER_ORDER } from '../fixtures/partnerOrders'
 import { PARTNER_CREATED_LOG, createPartnerOrder, partnerOrderById, type NewPartnerOrder } from '../partnerOrders'
 import type { PartnerOrderRow } from '../model'
 import type { Fields } from '../../src/utils/sign'
@@ -165,9 +166,9 @@ describe('"/combine/getDistanceAndTaxiFee"', () => {
 describe('"/combine/createOrder"', () => {
   const order = (changes: Fields = {}) => asA<{ relatedId: number }>('/combine/createOrder', form(changes))
 
-  it('makes an unpaid order of its own figures, numbered from 80001, for the member of the token', async () => {
-    expect((await order({ requirement: '门'.repeat(100) })).data).toEqual({ relatedId: 80001 })
-    const made = partnerOrderById(t.standIn.store, 80001)!
+  it("makes an unpaid order of its own figures, numbered after the seed's, for the member of the token", async () => {
+    expect((await order({ requirement: '门'.repeat(100) })).data).toEqual({ relatedId: FIRST_NEW_PARTNER_ORDER })
+    const made = partnerOrderById(t.standIn.store, FIRST_NEW_PARTNER_ORDER)!
     expect(made).toMatchObject({
       memberId: MEMBER_A.id,
       orderStatus: 1,
@@ -190,8 +191,8 @@ describe('"/combine/createOrder"', () => {
     expect((await order()).message).toBe(SLOT_GONE)
     expect(t.standIn.store.world.orders.every((o) => o.id < 80001)).toBe(true)
     const far = await order({ contactAddressId: PARTNER_ADDRESSES.far, serviceDate: '2026/03/12', serviceTime: '19:30', taxiFee: 90, distance: 17.1 })
-    expect(far.data).toEqual({ relatedId: 80002 })
-    expect(partnerOrderById(t.standIn.store, 80002)).toMatchObject({ serviceDate: '2026-03-12', orderAmount: 149.7 })
+    expect(far.data).toEqual({ relatedId: FIRST_NEW_PARTNER_ORDER + 1 })
+    expect(partnerOrderById(t.standIn.store, FIRST_NEW_PARTNER_ORDER + 1)).toMatchObject({ serviceDate: '2026-03-12', orderAmount: 149.7 })
   })
 
   it.each([
@@ -218,8 +219,9 @@ describe('"/combine/createOrder"', () => {
     ['another service mode', { serviceMode: 1 }, '订单信息有误，请刷新后重试'],
     ['another item kind', { productType: 'StoreProduct' }, '订单信息有误，请刷新后重试'],
   ])('refuses %s readably and makes nothing', async (_name, changes, message) => {
+    const before = t.standIn.store.world.partnerOrders.length
     expect(await order(changes)).toMatchObject({ code: expect.any(Number), message, data: null })
-    expect(t.standIn.store.world.partnerOrders).toEqual([])
+    expect(t.standIn.store.world.partnerOrders).toHaveLength(before)
   })
 
   it("refuses an address of another member's book", async () => {
@@ -229,7 +231,7 @@ describe('"/combine/createOrder"', () => {
 
   it('the sandbox reads a partner order by its id', async () => {
     await order()
-    const res = await t.standIn.app.inject({ method: 'GET', url: '/__sandbox/orders/80001' })
-    expect(res.json()).toMatchObject({ id: 80001, orderStatus: 1, serviceCopy: 3, orderAmount: 59.7 })
+    const res = await t.standIn.app.inject({ method: 'GET', url: `/__sandbox/orders/${FIRST_NEW_PARTNER_ORDER}` })
+    expect(res.json()).toMatchObject({ id: FIRST_NEW_PARTNER_ORDER, orderStatus: 1, serviceCopy: 3, orderAmount: 59.7 })
   })
 })

@@ -1,26 +1,34 @@
-// Sandbox routes of the orders: reading one as it stands, moving it as its technician or the business
-// would, the payment provider's side of a payment, and the dictionary switches the pay screens read. Only the stand-in has them.
+// Sandbox routes of the orders of both families: reading one as it stands, moving it as its
+// technician, its store or the business would, the payment provider's side of a payment (handed to
+// the order store of the pay id's family), and the dictionary switches the pay screens read. Only
+// the stand-in has them.
 
 import type { FastifyInstance } from 'fastify'
 import { applyEvent, confirmPayment, orderById, type EventInput, type OrderEvent } from '../orders'
-import { paymentQuote, type ProviderResult } from '../payments'
-import { partnerOrderById } from '../partnerOrders'
+import { applyPartnerEvent, confirmPartnerPayment, partnerOrderById, type PartnerOrderEvent } from '../partnerOrders'
+import { familyOf, paymentQuote, type ProviderResult } from '../payments'
 import type { Store } from '../store'
 import { ORDER_NOT_FOUND, ORDER_STATE_CHANGED } from './memberOrders'
 
 const results: readonly ProviderResult[] = ['paid', 'fail']
 
-/** What a technician or the business does to an order; the member's own moves go through the API. */
+/** What a technician or the business does to a main order; the member's own moves go through the API. */
 const sandboxEvents = ['accept', 'depart', 'arrive', 'start', 'serve', 'propose', 'refund', 'payout', 'negotiationOver', 'refundLimitOver', 'expire'] as const satisfies readonly OrderEvent[]
 type SandboxEvent = (typeof sandboxEvents)[number]
 
+/** What the store does to a partner order: accept it, scan its QR code at the visit, end its pay time now. */
+const partnerSandboxEvents = { accept: 'accept', scan: 'scan', expire: 'payTimeUp' } as const satisfies Record<string, PartnerOrderEvent>
+type PartnerSandboxEvent = keyof typeof partnerSandboxEvents
+
 const isSandboxEvent = (value: unknown): value is SandboxEvent => sandboxEvents.includes(value as SandboxEvent)
+const isPartnerSandboxEvent = (value: unknown): value is PartnerSandboxEvent => typeof value === 'string' && Object.hasOwn(partnerSandboxEvents, value)
 const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0
+const eventNames = [...new Set<string>([...sandboxEvents, ...Object.keys(partnerSandboxEvents)])].join(', ')
 
 export function registerOrderSandbox(app: FastifyInstance, prefix: string, store: Store): void {
   /**
-   * One order with its log, as the order store holds it (an overdue unpaid one is cancelled first);
-   * a partner order (ids from 80001) as the partner order store holds it.
+   * One order with its log, as its family's order store holds it (an overdue unpaid one is cancelled
+   * first): a main order (ids from 60001) or a partner order (ids from 80001).
    */
   app.get<{ Params: { id: string } }>(`${prefix}/orders/:id`, async (request, reply) => {
     const id = Number(request.params.id)
@@ -30,14 +38,23 @@ export function registerOrderSandbox(app: FastifyInstance, prefix: string, store
   })
 
   /**
-   * Moves an order as its technician or the business would: {event, amount?, days?}. `propose` needs
-   * the offered amount (at most the order's), `refundLimitOver` may name the limit's days.
+   * Moves an order as its technician, its store or the business would: {event, amount?, days?}. A
+   * main order takes the main events (`propose` needs the offered amount, at most the order's;
+   * `refundLimitOver` may name the limit's days), a partner order `accept`, `scan` and `expire`;
+   * the other family's events, and events its state does not allow, are refused with 409.
    */
   app.post<{ Params: { id: string }; Body: { event?: unknown; amount?: unknown; days?: unknown } }>(`${prefix}/orders/:id`, async (request, reply) => {
     const { event, amount, days } = request.body ?? {}
-    if (!isSandboxEvent(event)) return reply.code(400).send({ ok: false, message: `event: one of ${sandboxEvents.join(', ')}` })
-    const order = orderById(store, Number(request.params.id))
+    if (!isSandboxEvent(event) && !isPartnerSandboxEvent(event)) return reply.code(400).send({ ok: false, message: `event: one of ${eventNames}` })
+    const id = Number(request.params.id)
+    const partnerOrder = orderById(store, id) ? undefined : partnerOrderById(store, id)
+    if (partnerOrder) {
+      if (!isPartnerSandboxEvent(event) || !applyPartnerEvent(store, partnerOrder, partnerSandboxEvents[event])) return reply.code(409).send({ ok: false, message: ORDER_STATE_CHANGED })
+      return { ok: true, order: partnerOrderById(store, id) }
+    }
+    const order = orderById(store, id)
     if (!order) return reply.code(404).send({ ok: false, message: ORDER_NOT_FOUND })
+    if (!isSandboxEvent(event)) return reply.code(409).send({ ok: false, message: ORDER_STATE_CHANGED })
     const input: EventInput = {}
     if (event === 'propose') {
       if (!positive(amount) || amount > order.orderAmount) return reply.code(400).send({ ok: false, message: 'amount: above 0 and at most the order amount' })
@@ -59,13 +76,14 @@ export function registerOrderSandbox(app: FastifyInstance, prefix: string, store
     return { ok: true, amount }
   })
 
-  /** The provider's report of a payment: {payId, nonce, result "paid" | "fail"}; each nonce counts once. */
+  /** The provider's report of a payment of either family: {payId, nonce, result "paid" | "fail"}; each nonce counts once. */
   app.post<{ Body: { payId?: unknown; nonce?: unknown; result?: unknown } }>(`${prefix}/pay/confirm`, async (request, reply) => {
     const { payId, nonce, result } = request.body ?? {}
     if (typeof payId !== 'string' || typeof nonce !== 'string' || !results.includes(result as ProviderResult)) {
       return reply.code(400).send({ ok: false, message: '支付结果格式错误' })
     }
-    const confirmation = confirmPayment(store, { payId, nonce, result: result as ProviderResult })
+    const report = { payId, nonce, result: result as ProviderResult }
+    const confirmation = familyOf(store, payId) === 'partner' ? confirmPartnerPayment(store, report) : confirmPayment(store, report)
     if (!confirmation.ok) return reply.code(409).send(confirmation)
     return { ok: true, orderId: confirmation.order.id, orderStatus: confirmation.order.orderStatus }
   })

@@ -14,6 +14,7 @@ import { MEMBER_A } from '../../../server/fixtures'
 import { HANGZHOU } from '../../../server/fixtures/cities'
 import { PARTNER_ADDRESSES } from '../../../server/fixtures/partners'
 import { partnerOrderById } from '../../../server/partnerOrders'
+import { FIRST_NEW_PARTNER_ORDER } from '../../../server/fixtures/partnerOrders'
 
 let standIn: StandInHandle
 beforeEach(async () => {
@@ -412,8 +413,8 @@ describe('ordering', () => {
     expect(Object.keys(sent)).toEqual(Object.keys(booking.formData))
     expect(sent).toMatchObject({ orderType: '2', serviceFee: '19.9', serviceCopy: '3', isTaxi: 'true', taxiFee: '26', distance: '0.6', couponId: '', serviceMode: '2', isFreeTaxiOrder: 'false', memberId: String(MEMBER_A.id) })
     expect(testPlatform().feedback.loadingLog).toEqual([{ title: '', mask: true }, 'hide'])
-    expect(routes()).toEqual(['pages/home/index', 'sulpage/order/book?tid=9001&pid=90011', 'pages/pay/sulPay?id=80001'])
-    expect(partnerOrderById(standIn.store, 80001)).toMatchObject({ orderAmount: booking.allPrice, serviceCopy: 3, requirement: '请带上热毛巾' })
+    expect(routes()).toEqual(['pages/home/index', 'sulpage/order/book?tid=9001&pid=90011', `pages/pay/sulPay?id=${FIRST_NEW_PARTNER_ORDER}`])
+    expect(partnerOrderById(standIn.store, FIRST_NEW_PARTNER_ORDER)).toMatchObject({ orderAmount: booking.allPrice, serviceCopy: 3, requirement: '请带上热毛巾' })
     expect(booking.allPrice).toBe(85.7)
     // Back from the pay page: the form as it was; "立即购买" sends a further order.
     await navigateBack()
@@ -440,6 +441,6 @@ describe('ordering', () => {
     expect(toasts().at(-1)).toBe('该时段已不可预约，请重新选择服务时间')
     expect([routes().length, booking.formData.serviceTime, booking.ordering]).toEqual([2, '10:00', false])
     await buy()
-    expect(routes().at(-1)).toBe('pages/pay/sulPay?id=80001')
+    expect(routes().at(-1)).toBe(`pages/pay/sulPay?id=${FIRST_NEW_PARTNER_ORDER}`)
   })
 })
