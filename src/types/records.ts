@@ -793,3 +793,117 @@ export interface PartnerHomeData {
   /** The grid of the "金牌" tab, whole. */
   storeTechnicianList?: PartnerTechnician[]
 }
+
+/**
+ * `orderStatus` of a partner order: 1 waiting for payment, 2 paid and waiting for the store, 5
+ * accepted and to be served, 7 consumed (its QR code scanned), 8 refund under way, 9 refunded, 10
+ * cancelled; 3, 4 and 6 have no meaning of their own. Never mixed with the main set's `OrderStatus`.
+ */
+export const PartnerOrderStatus = { unpaid: 1, paid: 2, code3: 3, code4: 4, accepted: 5, code6: 6, consumed: 7, refunding: 8, refunded: 9, cancelled: 10 } as const
+export type PartnerOrderStatus = (typeof PartnerOrderStatus)[keyof typeof PartnerOrderStatus]
+
+/** `partialRefundState` of a partner order (status 5): 0 none, 1 applied for and the store deciding, 2 the store's amount waits for the member. */
+export const PartnerPartialRefundState = { none: 0, applied: 1, answered: 2 } as const
+export type PartnerPartialRefundState = (typeof PartnerPartialRefundState)[keyof typeof PartnerPartialRefundState]
+
+/** `searchMode` of "/combine/getOrderList" and the `type` query of the partner order list. */
+export const PartnerOrderListTab = { all: 1, unpaid: 2, unaccepted: 5, unserved: 3, unreviewed: 4 } as const
+export type PartnerOrderListTab = (typeof PartnerOrderListTab)[keyof typeof PartnerOrderListTab]
+
+/** `codeType` of an order's QR picture: 2 for the WeChat scanner, 1 for the store's or technician's app. */
+export const QrCodeType = { wechat: 2, app: 1 } as const
+export type QrCodeType = (typeof QrCodeType)[keyof typeof QrCodeType]
+
+/** A flag as a backend may send it: a boolean, 0 or 1, a text, or nothing. */
+export type BackendFlag = boolean | number | string | null
+
+/** One row of "/combine/getOrderList"; money in yuan as sent. */
+export interface PartnerOrderListItem {
+  id: number | string
+  orderStatus: Code<PartnerOrderStatus>
+  /** The server's status label (the list overrides it in two cases). */
+  orderStatusDescription?: string
+  title?: string
+  orderPhoto?: string
+  storeProductPrice?: number | string
+  serviceDate?: string
+  serviceTime?: string
+  serviceCopy?: number | string
+  orderAmount?: number | string
+  /** Above 0 the order cannot be refunded online. */
+  additionalFee?: number | string | null
+  partialRefundState?: Code<PartnerPartialRefundState> | null
+  isComment?: BackendFlag
+  isModifiedComment?: BackendFlag
+  storeTelephone?: string
+  /** The QR picture's address, carrying a query string already. */
+  orderQrCode?: string
+  storeTechnicianId?: number | string
+  storeTechnicianName?: string
+  storeTechnicianAvatar?: string
+  storeTechnicianProductId?: number | string
+}
+
+/** The `order` part of `PartnerOrderDetail`. */
+export interface PartnerOrderDetailOrder {
+  id?: number | string
+  orderStatus: Code<PartnerOrderStatus>
+  /** Seconds left to pay, while the status is 1. */
+  countdown?: number | string | null
+  /** 0 or false: no review yet. */
+  isComment?: BackendFlag
+  /** Refund progress 1 to 3 of statuses 8 and 9. */
+  orderRefundStep?: number | string | null
+  contactName?: string
+  contactNumber?: string
+  serviceDate?: string
+  serviceTime?: string
+  title?: string
+  serviceCopy?: number | string
+  /** Yuan: one copy. */
+  serviceFee?: number | string
+  taxiFee?: number | string
+  additionalFee?: number | string | null
+  orderAmount?: number | string
+  requirement?: string
+  orderCode?: string
+  createTime?: string
+  storeTechnicianId?: number | string
+  storeTechnicianProductId?: number | string
+}
+
+/** The `orderDetail` part of `PartnerOrderDetail`: item, address and partial-refund figures. */
+export interface PartnerOrderDetailExtra {
+  partialRefundState?: Code<PartnerPartialRefundState> | null
+  isPartialRefundOvertime?: BackendFlag
+  /** Seconds left in the current partial-refund step. */
+  partialRefundCountdown?: number | string | null
+  partialRefundAmount?: number | string
+  /** Offline refund amounts: the guest's reason before and after the technician set out, the store's reason. */
+  offlineRefundAmount?: Array<number | string>
+  memberAddressName?: string
+  memberAddressNumber?: string
+  orderPhoto?: string
+  storeProductPrice?: number | string
+  storeProductName?: string
+}
+
+/** Data of "/combine/getOrderDetail" {orderId}: one partner order with its parts. */
+export interface PartnerOrderDetail {
+  order: PartnerOrderDetailOrder
+  orderDetail?: PartnerOrderDetailExtra | null
+  store?: { name?: string; telephone?: string } | null
+  technician?: { id?: number | string; nickname?: string; avatar?: string } | null
+  orderLog?: OrderLogEntry[] | null
+  /** The QR picture's address, carrying a query string already. */
+  orderQrCode?: string
+  /** The review; only `isModifiedComment` is read. Absent or null without one. */
+  orderComment?: { isModifiedComment?: BackendFlag } | null
+  /** Handed unchanged to "/combine/getPayId". */
+  orderType?: number | string
+}
+
+/** Data of "/combine/getPayId": the pay id. */
+export interface PartnerPayId {
+  relatedId: string | number
+}
