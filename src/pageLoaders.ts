@@ -51,7 +51,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'pages/activity/coupon/scanCode': () => import('./pages/activity/coupon/scanCode.vue'),
   'sulpage/home/index': () => import('./sulpage/home/index.vue'),
   'pages/home/verification': () => import('./pages/home/verification.vue'),
-  'pages/pay/sulPay': placeholderPage,
+  'pages/pay/sulPay': () => import('./pages/pay/sulPay.vue'),
   'pages/home/previewImage': () => import('./pages/home/previewImage.vue'),
   'pages/activity/index': () => import('./pages/activity/index.vue'),
   'pages/technician/reliable': () => import('./pages/technician/reliable.vue'),

@@ -26,7 +26,6 @@ describe('page table', () => {
     // Update this list as screens land; it should fall to nothing.
     expect(waiting).toMatchInlineSnapshot(`
       [
-        "pages/pay/sulPay",
         "sulpage/order/index",
         "sulpage/address/list",
         "sulpage/address/detail",

@@ -8,6 +8,7 @@ import { platform, type PaymentFailure, type PaymentRequest } from '@/platform'
 import { navigateTo, reLaunch } from '@/kit'
 import type { PageSet } from '@/constants'
 import { PayMode } from '@/types/records'
+import { partnerRoutes } from './partnerRoutes'
 import { request } from './request'
 
 /** How the phone's payment ended. The order's own state, read again afterwards, says whether it is paid. */
@@ -44,8 +45,8 @@ export const payFamilies: Readonly<Record<PageSet, PayFamily>> = {
     payIdField: 'relatedId',
     alipayPath: '/combine/alipayPayRequestByApp',
     wechatPath: '/combine/wechatPayRequestByApp',
-    listRoute: '/sulpage/order/index',
-    detailRoute: '/sulpage/order/detail?id=',
+    listRoute: partnerRoutes.orderList,
+    detailRoute: `${partnerRoutes.orderDetail}?id=`,
     detailAfterPaidMs: 100,
     detailAfterAbandonMs: 50,
   },

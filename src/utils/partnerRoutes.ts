@@ -7,6 +7,7 @@ export const partnerRoutes = {
   home: '/sulpage/home/index',
   technicianTab: '/sulpage/technician/index',
   orderList: '/sulpage/order/index',
+  orderDetail: '/sulpage/order/detail',
   memberCentre: '/sulpage/member/index',
   technicianDetail: '/sulpage/technician/detail',
   technicianSelect: '/sulpage/technician/select',
