@@ -28,6 +28,9 @@ import type {
   OrderListItem,
   PagedList,
   PartnerConfig,
+  PartnerOrderDetail,
+  PartnerOrderListItem,
+  PartnerPayId,
   PartnerAddress,
   PartnerCreatedOrder,
   PartnerHomeData,
@@ -144,6 +147,11 @@ export interface Answers {
   '/combine/getBookTimeByStoreTechnicianId': BookTimeDay[]
   '/combine/getDistanceAndTaxiFee': PartnerTaxiFeeInfo
   '/combine/createOrder': PartnerCreatedOrder
+  '/combine/getOrderList': PagedList<PartnerOrderListItem>
+  '/combine/getOrderDetail': PartnerOrderDetail
+  '/combine/getPayId': PartnerPayId
+  '/combine/alipayPayRequestByApp': AlipayLink
+  '/combine/wechatPayRequestByApp': WechatAppPayParams
 }
 
 export type AnswerPath = keyof Answers

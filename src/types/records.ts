@@ -814,9 +814,6 @@ export type PartnerOrderListTab = (typeof PartnerOrderListTab)[keyof typeof Part
 export const QrCodeType = { wechat: 2, app: 1 } as const
 export type QrCodeType = (typeof QrCodeType)[keyof typeof QrCodeType]
 
-/** A flag as a backend may send it: a boolean, 0 or 1, a text, or nothing. */
-export type BackendFlag = boolean | number | string | null
-
 /** One row of "/combine/getOrderList"; money in yuan as sent. */
 export interface PartnerOrderListItem {
   id: number | string
@@ -833,8 +830,9 @@ export interface PartnerOrderListItem {
   /** Above 0 the order cannot be refunded online. */
   additionalFee?: number | string | null
   partialRefundState?: Code<PartnerPartialRefundState> | null
-  isComment?: BackendFlag
-  isModifiedComment?: BackendFlag
+  /** Read as a flag; absent (null, "") counts as no review on the list. */
+  isComment?: boolean
+  isModifiedComment?: boolean
   storeTelephone?: string
   /** The QR picture's address, carrying a query string already. */
   orderQrCode?: string
@@ -849,11 +847,11 @@ export interface PartnerOrderDetailOrder {
   id?: number | string
   orderStatus: Code<PartnerOrderStatus>
   /** Seconds left to pay, while the status is 1. */
-  countdown?: number | string | null
-  /** 0 or false: no review yet. */
-  isComment?: BackendFlag
+  countdown?: number
+  /** Read as a flag: 0 or false is no review yet; absent counts as reviewed on the detail. */
+  isComment?: boolean
   /** Refund progress 1 to 3 of statuses 8 and 9. */
-  orderRefundStep?: number | string | null
+  orderRefundStep?: number
   contactName?: string
   contactNumber?: string
   serviceDate?: string
@@ -875,9 +873,9 @@ export interface PartnerOrderDetailOrder {
 /** The `orderDetail` part of `PartnerOrderDetail`: item, address and partial-refund figures. */
 export interface PartnerOrderDetailExtra {
   partialRefundState?: Code<PartnerPartialRefundState> | null
-  isPartialRefundOvertime?: BackendFlag
+  isPartialRefundOvertime?: boolean
   /** Seconds left in the current partial-refund step. */
-  partialRefundCountdown?: number | string | null
+  partialRefundCountdown?: number
   partialRefundAmount?: number | string
   /** Offline refund amounts: the guest's reason before and after the technician set out, the store's reason. */
   offlineRefundAmount?: Array<number | string>
@@ -898,12 +896,12 @@ export interface PartnerOrderDetail {
   /** The QR picture's address, carrying a query string already. */
   orderQrCode?: string
   /** The review; only `isModifiedComment` is read. Absent or null without one. */
-  orderComment?: { isModifiedComment?: BackendFlag } | null
+  orderComment?: { isModifiedComment?: boolean } | null
   /** Handed unchanged to "/combine/getPayId". */
   orderType?: number | string
 }
 
 /** Data of "/combine/getPayId": the pay id. */
 export interface PartnerPayId {
-  relatedId: string | number
+  relatedId: number | string
 }

@@ -4,6 +4,10 @@
 import type { AnswerPath, Answers } from '@/types/answers'
 import {
   CouponState,
+  type AlipayLink,
+  type PartnerOrderDetail,
+  type PartnerOrderListItem,
+  type WechatAppPayParams,
   CouponUseType,
   HomeTabType,
   type BookTimeDay,
@@ -178,6 +182,86 @@ const orderDetail = record<OrderDetail>({
   orderLog: list(record({ operatorContent: label, createTime: label })),
 })
 
+const alipayLink = record<AlipayLink>({ payLink: text })
+
+const wechatPayParams = record<WechatAppPayParams>({
+  appid: need(text),
+  noncestr: need(text),
+  package: need(text),
+  partnerid: need(text),
+  prepayid: need(text),
+  timestamp: need(text),
+  sign: need(text),
+})
+
+const partnerOrderRow = record<PartnerOrderListItem>({
+  id,
+  orderStatus: need(numOrText),
+  orderStatusDescription: text,
+  title: text,
+  orderPhoto: picture,
+  storeProductPrice: numOrText,
+  serviceDate: text,
+  serviceTime: text,
+  serviceCopy: numOrText,
+  orderAmount: numOrText,
+  additionalFee: numOrText,
+  partialRefundState: numOrText,
+  isComment: flag,
+  isModifiedComment: flag,
+  storeTelephone: text,
+  orderQrCode: text,
+  storeTechnicianId: numOrText,
+  storeTechnicianName: text,
+  storeTechnicianAvatar: picture,
+  storeTechnicianProductId: numOrText,
+})
+
+const partnerOrderDetail = record<PartnerOrderDetail>({
+  order: need(
+    record({
+      id: numOrText,
+      orderStatus: need(numOrText),
+      countdown: num,
+      isComment: flag,
+      orderRefundStep: num,
+      contactName: text,
+      contactNumber: text,
+      serviceDate: text,
+      serviceTime: text,
+      title: text,
+      serviceCopy: numOrText,
+      serviceFee: numOrText,
+      taxiFee: numOrText,
+      additionalFee: numOrText,
+      orderAmount: numOrText,
+      requirement: text,
+      orderCode: text,
+      createTime: text,
+      storeTechnicianId: numOrText,
+      storeTechnicianProductId: numOrText,
+    }),
+  ),
+  orderDetail: record({
+    partialRefundState: numOrText,
+    isPartialRefundOvertime: flag,
+    partialRefundCountdown: num,
+    partialRefundAmount: numOrText,
+    offlineRefundAmount: list(numOrText),
+    memberAddressName: text,
+    memberAddressNumber: text,
+    orderPhoto: picture,
+    storeProductPrice: numOrText,
+    storeProductName: text,
+  }),
+  store: record({ name: text, telephone: text }),
+  technician: record({ id: numOrText, nickname: text, avatar: picture }),
+  orderLog: list(record({ operatorContent: label, createTime: label })),
+  orderQrCode: text,
+  orderComment: record({ isModifiedComment: flag }),
+  orderType: numOrText,
+})
+
 const partnerTechnicianFields: Fields<PartnerTechnician> = {
   id,
   storeId: numOrText,
@@ -344,16 +428,8 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   '/member/createOrder': record({ orderId: id, orderType: need(numOrText) }),
   '/member/orderAdditional': record({ payId: need(text), isNewOrder: or(flag, false) }),
   '/pay/getPayId': record({ payId: text }),
-  '/alipay/payRequestByApp': record({ payLink: text }),
-  '/wechat/payRequestByApp': record({
-    appid: need(text),
-    noncestr: need(text),
-    package: need(text),
-    partnerid: need(text),
-    prepayid: need(text),
-    timestamp: need(text),
-    sign: need(text),
-  }),
+  '/alipay/payRequestByApp': alipayLink,
+  '/wechat/payRequestByApp': wechatPayParams,
 
   '/member/getOrderList': paged(orderRow),
   '/member/getOrderDetail': orderDetail,
@@ -399,4 +475,9 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   '/combine/getBookTimeByStoreTechnicianId': list(bookDay),
   '/combine/getDistanceAndTaxiFee': record({ orderTaxiFee: need(num), distance: or(numOrText, ''), distanceFormat: label, isLongDistance: flag, isTimeShort: flag }),
   '/combine/createOrder': record({ relatedId: id }),
+  '/combine/getOrderList': paged(partnerOrderRow),
+  '/combine/getOrderDetail': partnerOrderDetail,
+  '/combine/getPayId': record({ relatedId: id }),
+  '/combine/alipayPayRequestByApp': alipayLink,
+  '/combine/wechatPayRequestByApp': wechatPayParams,
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import type { BackendFlag, PartnerOrderDetail, PartnerOrderListItem } from '@/types/records'
+import { describe, expect, it, vi } from 'vitest'
+import type { PartnerOrderDetail, PartnerOrderListItem } from '@/types/records'
+import { answerShapes } from './answerShapes'
+import { UnreadableAnswer, readAnswer } from './readAnswer'
 import {
   partialRefundRunsDown,
   partnerDetailBar,
@@ -15,12 +17,16 @@ import {
   type PartnerButton,
 } from './partnerOrderStates'
 
+/** What the screens get: a row or a detail as the backend sent it, through the answer reader. */
+const readRow = (raw: Record<string, unknown>): PartnerOrderListItem => answerShapes['/combine/getOrderList']({ list: [raw], lastPage: true })!.list![0]
+const readDetail = (raw: Record<string, unknown>): PartnerOrderDetail => answerShapes['/combine/getOrderDetail'](raw)!
+
 /** A button as "text action", the filled main one marked "*". */
 const shown = (buttons: PartnerButton[]) => buttons.map((b) => `${b.text} ${b.action}${b.look === 'filled' ? '*' : ''}`)
 
 const STATUSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]
 const STATES = [0, 1, 2]
-const COMMENTS: BackendFlag[] = [true, false, 0, null]
+const COMMENTS = [true, false, 0, null]
 const FLAGS = [true, false]
 
 /** Every combination of the fields the tables read, for sweeps: status × refund state × overtime × isComment × modified. */
@@ -59,7 +65,7 @@ describe('the list rows', () => {
 
   it('every status × refund state × overtime × isComment × modified shows its case', () => {
     const seen = combinations.map((c) => {
-      const row: PartnerOrderListItem = { id: 1, orderStatus: c.status, orderStatusDescription: SERVER, partialRefundState: c.state, isComment: c.isComment, isModifiedComment: c.modified }
+      const row = readRow({ id: 1, orderStatus: c.status, orderStatusDescription: SERVER, partialRefundState: c.state, isComment: c.isComment, isModifiedComment: c.modified })
       const { label, colour } = partnerRowStatus(row)
       return [nameOf(c), label, colour, shown(partnerRowButtons(row))]
     })
@@ -68,12 +74,13 @@ describe('the list rows', () => {
 
   it.each([
     ['codes as texts', { orderStatus: '5', partialRefundState: '2' }, '申请退款中'],
-    ['isComment "0" and ""', { orderStatus: 7, isComment: '0' }, '待评价'],
+    ['isComment "0"', { orderStatus: 7, isComment: '0' }, '待评价'],
+    ['isComment "true"', { orderStatus: 7, isComment: 'true', orderStatusDescription: '已完成' }, '已完成'],
     ['isComment ""', { orderStatus: 7, isComment: '' }, '待评价'],
     ['no state, no description', { orderStatus: 5 }, ''],
     ['an empty status', { orderStatus: '' }, ''],
   ] as const)('%s', (_name, fields, label) => {
-    expect(partnerRowStatus({ id: 1, ...fields }).label).toBe(label)
+    expect(partnerRowStatus(readRow({ id: 1, ...fields })).label).toBe(label)
   })
 })
 
@@ -109,11 +116,12 @@ describe('the detail', () => {
     if (status === 7) return isComment === 0 || isComment === false ? '7 not reviewed' : modified ? '7 modified' : '7 reviewed'
     return String(status)
   }
-  const detailOf = (c: (typeof combinations)[number] & { countdown: number }): PartnerOrderDetail => ({
-    order: { orderStatus: c.status, countdown: c.countdown, isComment: c.isComment },
-    orderDetail: { partialRefundState: c.state, isPartialRefundOvertime: c.overtime, partialRefundCountdown: 3725 },
-    orderComment: { isModifiedComment: c.modified },
-  })
+  const detailOf = (c: (typeof combinations)[number] & { countdown: number }): PartnerOrderDetail =>
+    readDetail({
+      order: { orderStatus: c.status, countdown: c.countdown, isComment: c.isComment },
+      orderDetail: { partialRefundState: c.state, isPartialRefundOvertime: c.overtime, partialRefundCountdown: 3725 },
+      orderComment: { isModifiedComment: c.modified },
+    })
   const barShown = (detail: PartnerOrderDetail) => {
     const bar = partnerDetailBar(detail)
     return bar && [bar.complaintIcon ? '投诉举报' : '', ...shown(bar.buttons)]
@@ -130,11 +138,12 @@ describe('the detail', () => {
   })
 
   it('a review of null, an absent review and absent parts break nothing', () => {
-    const consumed = { order: { orderStatus: 7, isComment: true }, orderComment: null }
+    const consumed = readDetail({ order: { orderStatus: 7, isComment: true }, orderComment: null })
     expect([partnerDetailTexts(consumed).title, barShown(consumed)]).toEqual(['已消费', ['投诉举报', '删除订单 hiddenOrder', '再来一单 againOrder', '修改评价 goComment*']])
-    expect(partnerDetailTexts({ order: { orderStatus: 7 } }).title).toBe('已消费')
-    expect(partnerDetailTexts({ order: { orderStatus: 5 }, orderDetail: null }).hint).toBe('')
-    expect(partnerDetailTexts({ order: null } as unknown as PartnerOrderDetail)).toEqual({ title: '', hint: '' })
+    expect(partnerDetailTexts(readDetail({ order: { orderStatus: 7, isComment: '' } })).title).toBe('已消费')
+    expect(partnerDetailTexts(readDetail({ order: { orderStatus: 5 }, orderDetail: null, orderComment: 'none' })).hint).toBe('')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(readAnswer('/combine/getOrderDetail', { order: null })[0]).toBeInstanceOf(UnreadableAnswer)
   })
 
   it.each([
@@ -143,7 +152,8 @@ describe('the detail', () => {
     ['a refund step with time left', { order: { orderStatus: 5 }, orderDetail: { partialRefundState: 2, partialRefundCountdown: 60 } }, [false, true]],
     ['a refund step overtime', { order: { orderStatus: 5 }, orderDetail: { partialRefundState: 1, partialRefundCountdown: 60, isPartialRefundOvertime: true } }, [false, false]],
     ['no refund asked', { order: { orderStatus: 5 }, orderDetail: { partialRefundState: 0, partialRefundCountdown: 60 } }, [false, false]],
-  ] as Array<[string, PartnerOrderDetail, boolean[]]>)('countdowns run: %s', (_name, detail, running) => {
+  ] as Array<[string, Record<string, unknown>, boolean[]]>)('countdowns run: %s', (_name, raw, running) => {
+    const detail = readDetail(raw)
     expect([partnerPaysDown(detail), partialRefundRunsDown(detail)]).toEqual(running)
   })
 })

@@ -4,6 +4,7 @@
 // set's `OrderStatus`. Codes arrive as numbers or texts; a code outside the tables shows the server's
 // label in grey, an empty title, no hint and no buttons.
 //
+// Flags come read by the answer reader (true, false or absent: 0 reads false, null and "" absent).
 // The list and the detail read "reviewed" differently: on the list an empty, 0 or false `isComment`
 // is not reviewed; on the detail only 0 or false is (an absent one there counts as reviewed).
 
@@ -14,7 +15,6 @@ import {
   PartnerOrderStatus,
   PartnerPartialRefundState,
   QrCodeType,
-  type BackendFlag,
   type PartnerOrderDetail,
   type PartnerOrderListItem,
 } from '@/types/records'
@@ -28,9 +28,6 @@ export type PartnerButton = OrderButton<PartnerOrderAction>
 export const partnerStatusColours = { orange: '#fa6400', green: '#7cb244', purple: '#973be4', red: '#e02020', grey: '#666' } as const
 export type PartnerStatusColour = (typeof partnerStatusColours)[keyof typeof partnerStatusColours]
 
-/** A flag that is set: true, 1, "1" or "true". */
-const on = (value: BackendFlag | undefined) => value === true || value === 1 || value === '1' || value === 'true'
-const zeroOrFalse = (value: BackendFlag | undefined) => value === false || value === 'false' || value === 0 || value === '0'
 const seconds = (value: unknown) => Math.max(0, Math.floor(Number(value) || 0))
 
 /** What the tables read of a row or of a detail, whichever screen it comes from. */
@@ -50,8 +47,8 @@ export function rowFacts(row: PartnerOrderListItem): PartnerOrderFacts {
   return {
     status: code(row.orderStatus),
     refundState: code(row.partialRefundState),
-    reviewed: !(zeroOrFalse(row.isComment) || row.isComment === null || row.isComment === undefined || row.isComment === ''),
-    modified: on(row.isModifiedComment),
+    reviewed: row.isComment === true,
+    modified: row.isModifiedComment === true,
     overtime: false,
     payLeft: 0,
     refundLeft: 0,
@@ -65,9 +62,9 @@ export function detailFacts(detail: PartnerOrderDetail): PartnerOrderFacts {
   return {
     status: code(order.orderStatus),
     refundState: code(extra.partialRefundState),
-    reviewed: !zeroOrFalse(order.isComment),
-    modified: on(detail.orderComment?.isModifiedComment),
-    overtime: on(extra.isPartialRefundOvertime),
+    reviewed: order.isComment !== false,
+    modified: detail.orderComment?.isModifiedComment === true,
+    overtime: extra.isPartialRefundOvertime === true,
     payLeft: seconds(order.countdown),
     refundLeft: seconds(extra.partialRefundCountdown),
   }
