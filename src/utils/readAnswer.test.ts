@@ -158,6 +158,20 @@ const families: Record<string, Case[]> = {
       { list: [{ storeTechnicianId: '9003', distance: 4.7, isRecommend: 1 }, { id: 5, storeTechnicianId: '' }], lastPage: 1 },
       { list: [{ id: '', storeTechnicianId: '9003', distance: 4.7, isRecommend: true }], lastPage: true },
     ],
+    [
+      'a partner order row: codes and money as text, flags as 0/1, a picture that is none',
+      '/combine/getOrderList',
+      { list: [{ id: 80001, orderStatus: '7', orderAmount: 59.7, isComment: 0, isModifiedComment: '1', orderPhoto: 0, partialRefundState: null }, { title: '无编号' }], lastPage: 1 },
+      { list: [{ id: 80001, orderStatus: '7', orderAmount: 59.7, isComment: false, isModifiedComment: true }], lastPage: true },
+    ],
+    [
+      'a partner order detail: countdowns as text, a review of null, parts that are no records',
+      '/combine/getOrderDetail',
+      { order: { orderStatus: 1, countdown: '125', isComment: null }, orderDetail: 'x', orderComment: null, orderLog: { 0: 1 }, orderType: '2' },
+      { order: { orderStatus: 1, countdown: 125 }, orderLog: [], orderType: '2' },
+    ],
+    ['a partner order detail without its order', '/combine/getOrderDetail', { order: 'x', orderType: 2 }, unreadable],
+    ['a partner pay id as a number', '/combine/getPayId', { relatedId: 123 }, { relatedId: 123 }],
     ['the two-brand order card flags as text', '/combine/getShowOrderData', { isLanqifang: 'true', isShuluohui: 0, temp1Count: '3' }, { isLanqifang: true, isShuluohui: false, temp1Count: 3 }],
   ],
 }

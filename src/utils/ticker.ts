@@ -12,19 +12,21 @@ export interface Ticker {
 }
 
 export function ticker(intervalMs = 1000): Ticker {
-  let handle: TimerHandle | undefined
+  // A timer is cleared on the timer service that set it (a ticker may outlive a swap of services).
+  let running: { timers: typeof platform.timers; handle: TimerHandle } | undefined
   return {
     start(tick) {
       this.stop()
-      handle = platform.timers.setInterval(tick, intervalMs)
+      const { timers } = platform
+      running = { timers, handle: timers.setInterval(tick, intervalMs) }
     },
     stop() {
-      if (handle === undefined) return
-      platform.timers.clearInterval(handle)
-      handle = undefined
+      if (running === undefined) return
+      running.timers.clearInterval(running.handle)
+      running = undefined
     },
     get running() {
-      return handle !== undefined
+      return running !== undefined
     },
   }
 }
