@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, kit, motionEnded, quietScreenshot, restingScreenshot, test, topPage } from './fixtures'
 import { startAs } from './session'
+import { BOOK_URL, HANGZHOU, NEAR, partnerBookingRow, pickPartnerTomorrow } from './partnerBooking'
+import { FIRST_NEW_PARTNER_ORDER } from '../server/fixtures/partnerOrders'
 
-const HANGZHOU = { cityId: 330100, cityName: '杭州市' }
-/** Member A's partner book: 7001 at 武林广场 near 舒云 (9001), 7002 at 未来科技城, 17.1 km from her. */
-const NEAR = { cityId: 330100, cityName: '杭州市', longitude: 120.164, latitude: 30.2733, name: '武林广场', address: '杭州市拱墅区武林广场1号', shortAddress: '拱墅区武林广场1号', addressId: 7001 }
 const FAR_ADDRESS = {
   id: 7002,
   contactName: '林夏',
@@ -20,11 +19,9 @@ const FAR_ADDRESS = {
   longitude: 119.9908,
   latitude: 30.2884,
 }
-const BOOK_URL = /#\/sulpage\/order\/book\?tid=9001&pid=90011$/
 const TRIP = '/combine/getDistanceAndTaxiFee'
 const bothFlags = { orderTaxiFee: 90, taxiFee: 45, distance: 17.1, distanceFormat: '17.1km', isLongDistance: true, isTimeShort: true }
 
-const row = (page: Page, label: string) => topPage(page).locator('.sul-book__row', { has: page.locator('.sul-book__label', { hasText: label }) })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** One scripted answer of the trip path. */
@@ -43,22 +40,6 @@ async function swipe(page: Page, dx: number) {
   await motionEnded(page)
 }
 
-/** Tomorrow at `time` on the time page; the page goes back once the slot passed its check. */
-async function pickTomorrow(page: Page, time: string, shot?: string) {
-  await row(page, '服务时间').click()
-  await expect(page).toHaveURL(/#\/sulpage\/order\/bookTime\?id=9001$/)
-  const times = topPage(page)
-  await expect(times.locator('.sul-time__label')).toHaveCount(7)
-  await expect(times.locator('.sul-time__label').first()).toHaveText('今天')
-  await times.locator('.sul-time__day', { hasText: '明天' }).click()
-  const tomorrow = times.locator('.sul-time__slots.is-current')
-  // Its page has slid in all the way (a tap on a page still sliding would not be a finger's).
-  await motionEnded(page)
-  await expect(tomorrow.locator('.sul-time__slot', { hasText: time })).toBeInViewport({ ratio: 1 })
-  if (shot) await restingScreenshot(page, shot)
-  await tomorrow.locator('.sul-time__slot', { hasText: time }).click()
-}
-
 test('member A books 舒云 in 杭州市: time, a far address moved to the nearest slot, a note, three copies, the agreement; the order is the shown total', async ({ page, request }) => {
   await startAs(page, request, 'A', '/#/sulpage/home/index', { 'sul-area': HANGZHOU, 'sul-location': NEAR })
   // The technician's detail with its "下单" is not built yet: its tile opens the route, and the booking opens as "下单" opens it.
@@ -74,9 +55,9 @@ test('member A books 舒云 in 杭州市: time, a far address moved to the neare
   await expect(book.locator('.pay-bar__price')).toHaveText('¥19.9')
   await restingScreenshot(page, 'partner-book')
 
-  await pickTomorrow(page, '10:00', 'partner-book-time')
+  await pickPartnerTomorrow(page, '10:00', 'partner-book-time')
   await expect(page).toHaveURL(BOOK_URL)
-  await expect(row(page, '服务时间').locator('.sul-book__time')).toHaveText(/^ \d\d月\d\d日\(明天\) 10:00$/)
+  await expect(partnerBookingRow(page, '服务时间').locator('.sul-book__time')).toHaveText(/^ \d\d月\d\d日\(明天\) 10:00$/)
   await expect(book.locator('.sul-book__distance')).toHaveText('0.6km')
   await expect(book.locator('.sul-book__taxi')).toHaveText('¥0')
 
@@ -100,7 +81,7 @@ test('member A books 舒云 in 杭州市: time, a far address moved to the neare
   await restingScreenshot(page, 'partner-book-long-distance')
   await popup.getByRole('button', { name: '我知道了' }).click()
   await expect(popup).toHaveCount(0)
-  const time = row(page, '服务时间').locator('.sul-book__time')
+  const time = partnerBookingRow(page, '服务时间').locator('.sul-book__time')
   await expect(time).not.toHaveText(/\(明天\) 10:00$/)
   const form = await kit<{ serviceDate: string; serviceTime: string; serviceDateAlias: string }>(page, "topData('formData')")
   await expect(time).toHaveText(` ${form.serviceDateAlias} ${form.serviceTime}`)
@@ -108,7 +89,7 @@ test('member A books 舒云 in 杭州市: time, a far address moved to the neare
   await expect(book.locator('.sul-book__distance')).toHaveText('17.1km')
   await expect(book.locator('.sul-book__taxi')).toHaveText('¥90')
 
-  await row(page, '备注信息').click()
+  await partnerBookingRow(page, '备注信息').click()
   await expect(page).toHaveURL(/#\/sulpage\/order\/requirement$/)
   const note = topPage(page)
   await note.locator('.requirement__field').fill('家里有宠物猫，进门请轻声')
@@ -116,7 +97,7 @@ test('member A books 舒云 in 杭州市: time, a far address moved to the neare
   await restingScreenshot(page, 'partner-note')
   await note.getByRole('button', { name: '保存' }).click()
   await expect(page).toHaveURL(BOOK_URL)
-  await expect(row(page, '备注信息').locator('.sul-book__note')).toHaveText('家里有宠物猫，进门请轻声')
+  await expect(partnerBookingRow(page, '备注信息').locator('.sul-book__note')).toHaveText('家里有宠物猫，进门请轻声')
 
   const plus = book.getByRole('button', { name: '增加份数' })
   await plus.click()
@@ -140,9 +121,10 @@ test('member A books 舒云 in 杭州市: time, a far address moved to the neare
   const shown = (await book.locator('.pay-bar__price').textContent())!.replace('¥', '')
 
   await book.getByRole('button', { name: '立即购买' }).click()
-  // The partner pay page is not built yet: its route opens with the new order.
-  await expect(page).toHaveURL(/#\/pages\/pay\/sulPay\?id=80001$/)
-  const order = await (await request.get('/__sandbox/orders/80001')).json()
+  // The partner pay page opens with the new order.
+  await expect(page).toHaveURL(new RegExp(`#/pages/pay/sulPay\\?id=${FIRST_NEW_PARTNER_ORDER}$`))
+  await expect(topPage(page).locator('.pay-info__amount')).toHaveText(`¥${shown}`)
+  const order = await (await request.get(`/__sandbox/orders/${FIRST_NEW_PARTNER_ORDER}`)).json()
   expect(order).toMatchObject({
     orderStatus: 1,
     serviceCopy: 3,
@@ -160,7 +142,7 @@ test('the far address and a slot too soon for it: the time page says so and stay
   await startAs(page, request, 'A', '/#/sulpage/order/book?tid=9001&pid=90011', { 'sul-area': HANGZHOU, 'sul-location': { ...NEAR, addressId: 7002 } })
   await expect(topPage(page).locator('.sul-book__address-name')).toHaveText('未来科技城A座808')
   await scriptTrip(request, bothFlags)
-  await pickTomorrow(page, '10:00')
+  await pickPartnerTomorrow(page, '10:00')
   const times = topPage(page)
   await expect(times.locator('.long-distance__text')).toHaveText('抱歉，由于您选择的地址离技师较远，无法准时服务，请选择后面的时间段。')
   await expect(times.locator('.sul-time__slot.is-checked')).toHaveText('10:00')
@@ -176,6 +158,6 @@ test('the far address and a slot too soon for it: the time page says so and stay
   await expect(times.locator('.sul-time__slots.is-current .sul-time__slot.is-checked')).toHaveText('10:00')
   await times.locator('.sul-time__slots.is-current .sul-time__slot', { hasText: '10:30' }).click()
   await expect(page).toHaveURL(BOOK_URL)
-  await expect(row(page, '服务时间').locator('.sul-book__time')).toHaveText(/\(明天\) 10:30$/)
+  await expect(partnerBookingRow(page, '服务时间').locator('.sul-book__time')).toHaveText(/\(明天\) 10:30$/)
   await expect(topPage(page).locator('.sul-book__taxi')).toHaveText('¥90')
 })
