@@ -16,9 +16,9 @@ export async function openMemberTab(standIn: StandInHandle, mobile?: string): Pr
   return topPage()
 }
 
-/** Shows the tab again, as after coming back from another tab. */
-export async function showMemberTabAgain(): Promise<void> {
+/** Shows the tab again, as after coming back from another tab (`held`: answers the test holds back). */
+export async function showMemberTabAgain(held = 0): Promise<void> {
   await switchTab('/pages/technician/index')
   await switchTab('/pages/member/my')
-  await waitForQuiet(PAST_CHILD_RELOAD_MS)
+  await waitForQuiet(PAST_CHILD_RELOAD_MS, held)
 }

@@ -46,10 +46,6 @@ export async function wait(ms: number): Promise<void> {
   await settle()
 }
 
-/**
- * Waits until the app has gone quiet: no answer outstanding and no request sent for `ms` (longer
- * than the short delays after which screens ask again).
- */
 /** An answer held back until the test lets it go: `standIn.fault({ path, until: held.promise })`. */
 export function heldAnswer(): { promise: Promise<void>; release(): void } {
   let release = () => {}
@@ -57,12 +53,17 @@ export function heldAnswer(): { promise: Promise<void>; release(): void } {
   return { promise, release }
 }
 
-export async function waitForQuiet(ms: number): Promise<void> {
+/**
+ * Waits until the app has gone quiet: no answer outstanding but the `held` ones the test holds back
+ * (sent already), and no request sent for `ms` (longer than the short delays after which screens
+ * ask again).
+ */
+export async function waitForQuiet(ms: number, held = 0): Promise<void> {
   const { http } = testPlatform()
   for (let round = 0; round < 50; round++) {
     const sent = http.posts.length
     await wait(ms)
-    if (http.state.pending === 0 && http.posts.length === sent) return
+    if (http.state.pending === held && http.posts.length === sent) return
   }
   throw new Error('the app kept sending requests')
 }
@@ -104,16 +105,19 @@ export async function answerPopup(confirm: boolean): Promise<void> {
 
 /**
  * Types two texts into the top page's search row, the answer to the first held back by the
- * backend until after the second's has come, and waits for both.
+ * backend (`holdBack` adds the fault) until after the second's has come, and waits for both.
  */
-export async function searchTwiceFirstSlow(holdBack: (delayMs: number) => void, first: string, second: string): Promise<void> {
+export async function searchTwiceFirstSlow(holdBack: (until: Promise<void>) => void, first: string, second: string): Promise<void> {
   const input = $('.search-row__input', topPage()) as HTMLInputElement | null
   if (!input) throw new Error('no search row')
-  holdBack(80)
+  const held = heldAnswer()
+  holdBack(held.promise)
   input.value = first
   input.dispatchEvent(new Event('input'))
   await typeInto(input, second)
-  await wait(120)
+  await waitForQuiet(10, 1)
+  held.release()
+  await waitForQuiet(10)
 }
 
 /** The phone loses or regains its network: posts fail without an answer, and listeners hear of it. */

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
+import { heldAnswer } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { settings } from '@/settings'
 import { getHeader, request, RequestError, passThroughPaths } from './request'
@@ -192,10 +193,12 @@ describe('loading indicator and pull-down', () => {
   })
 
   it('hides its own indicator when its exchange ends while another call still runs', async () => {
-    standIn.fault({ path: '/combine/config', delay: 30, times: 1 })
+    const held = heldAnswer()
+    standIn.fault({ path: '/combine/config', until: held.promise, times: 1 })
     const slow = request('/combine/config')
     await request('/basis/config', undefined, '处理中...', true)
     expect(testPlatform().feedback.loading).toBeUndefined()
+    held.release()
     await slow
   })
 

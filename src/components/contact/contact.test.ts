@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { $, $$, tap, texts, waitForQuiet } from '@/testing/page'
+import { $, $$, heldAnswer, tap, texts, waitForQuiet } from '@/testing/page'
 import { getCurrentPages } from '@/kit'
 import type { order_info } from '@/types/records'
 import Contact from './contact.vue'
@@ -63,13 +63,16 @@ describe('contact', () => {
   })
 
   it('both brands: a row shows only once its configuration has loaded', async () => {
-    standIn.fault({ path: '/combine/config', delay: 80, times: 1 })
+    const partner = heldAnswer()
+    standIn.fault({ path: '/combine/config', until: partner.promise, times: 1 })
     const page = defineComponent({ render: () => h(Host, { flags: { isLanqifang: true, isShuluohui: true }, ref: 'host' }) })
     await startTestApp({ pages: { 'pages/member/report': page }, startUrl: 'pages/member/report' })
     const host = getCurrentPages()[0].$vm!.$refs.host as InstanceType<typeof Host>
     ;(host.$refs.contact as InstanceType<typeof Contact>).show(host)
-    await settle()
+    await waitForQuiet(10, 1)
     expect($('.contact-box__title')?.textContent).toBe('联系客服')
+    expect(texts('.contact-row__text')).toEqual(['岚栖坊客服：400-820-1314'])
+    partner.release()
     await waitForQuiet(20)
     expect(texts('.contact-row__text')).toEqual(['岚栖坊客服：400-820-1314', '舒络汇客服：400-860-2020'])
   })

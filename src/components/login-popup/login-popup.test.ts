@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
+import { heldAnswer, waitForQuiet } from '@/testing/page'
 import { getCurrentPages } from '@/kit'
 import LoginPopup from './login-popup.vue'
 
@@ -93,11 +94,13 @@ describe('login-popup', () => {
     type('请输入领取手机号', MOBILE)
     await tapSend()
     type('请输入验证码', standIn.sandbox.sentCodes[0].code)
-    standIn.fault({ path: '/member/login', delay: 20, times: 1 })
+    const login = heldAnswer()
+    standIn.fault({ path: '/member/login', until: login.promise, times: 1 })
     box()!.querySelector<HTMLElement>('.login-popup__submit')!.click()
     box()!.querySelector<HTMLElement>('.login-popup__submit')!.click()
-    await new Promise((resolve) => setTimeout(resolve, 40))
     await settle()
+    login.release()
+    await waitForQuiet(10)
     expect(logins()).toHaveLength(1)
     expect(successes).toBe(1)
   })
@@ -113,12 +116,14 @@ describe('login-popup', () => {
   it('a quick double tap with a slow answer sends one code', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     type('请输入领取手机号', MOBILE)
-    standIn.fault({ path: '/basis/sendCheckCode', delay: 30, times: 1 })
+    const code = heldAnswer()
+    standIn.fault({ path: '/basis/sendCheckCode', until: code.promise, times: 1 })
     const send = box()!.querySelector<HTMLElement>('.login-popup__send')!
     send.click()
     send.click()
-    await new Promise((resolve) => setTimeout(resolve, 60))
     await settle()
+    code.release()
+    await waitForQuiet(10)
     expect(testPlatform().http.posts.filter((p) => p.url.endsWith('/basis/sendCheckCode'))).toHaveLength(1)
     expect(toasts()).toEqual([])
     expect(send.textContent).toBe('60s')

@@ -4,7 +4,7 @@ import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle } from '@/testing/app'
 import { openHolder } from '@/testing/holder'
 import { bookingSheet, toastTitles as toasts, topPath as top } from '@/testing/bookingSheet'
-import { posts as sent, topPage as root, wait } from '@/testing/page'
+import { heldAnswer, posts as sent, topPage as root, waitForQuiet } from '@/testing/page'
 import type { StoreTechnician } from '@/types/records'
 import { MEMBER_A } from '../../../server/fixtures'
 import SelectProductPopup from './selectProductPopup.vue'
@@ -104,11 +104,13 @@ describe('selectProductPopup', () => {
     expect(note()).toBe('下单立减¥15')
 
     // The first answer comes late: a coupon for a cheap item must not replace the chosen one's.
-    standIn.fault({ path: '/member/getCouponForOrder', delay: 60, code: 0, data: { id: 1, couponPrice: 99 }, times: 1 })
+    const late = heldAnswer()
+    standIn.fault({ path: '/member/getCouponForOrder', until: late.promise, code: 0, data: { id: 1, couponPrice: 99 }, times: 1 })
     rows()[4].click()
     await settle()
     await choose(3)
-    await wait(100)
+    late.release()
+    await waitForQuiet(10)
     expect(note()).toBe('下单立减¥20.2')
   })
 

@@ -4,7 +4,7 @@ import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle } from '@/testing/app'
 import { openHolder } from '@/testing/holder'
 import { bookingSheet, toastTitles as toasts, topPath as top } from '@/testing/bookingSheet'
-import { posts, topPage as root, wait } from '@/testing/page'
+import { heldAnswer, posts, topPage as root, waitForQuiet } from '@/testing/page'
 import { MEMBER_A } from '../../../server/fixtures'
 import SelectTechnician from './selectTechnician.vue'
 
@@ -123,12 +123,14 @@ describe('selectTechnician', () => {
 
   it('drops the answer of an earlier show that arrives late', async () => {
     await mount(true)
-    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', delay: 60, code: 0, data: { list: technicians(900, 3), lastPage: true }, times: 1 })
+    const late = heldAnswer()
+    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', until: late.promise, code: 0, data: { list: technicians(900, 3), lastPage: true }, times: 1 })
     void sheet.show({ pid: 1, price: 298 })
     await settle()
     standIn.fault(pageOf(technicians(1, 2), true))
     await show(1, 298)
-    await wait(100)
+    late.release()
+    await waitForQuiet(10)
     expect(sheet.pageData.list.map((row) => row.id)).toEqual([1, 2])
   })
 })

@@ -86,7 +86,7 @@ describe('the picker', () => {
 
   it('searches on every change and shows only the latest text\'s answer', async () => {
     await openPicker()
-    await searchTwiceFirstSlow((delay) => standIn.fault({ path: '/area/getRelatedAddressList', delay, times: 1 }), '国贸', '大学')
+    await searchTwiceFirstSlow((until) => standIn.fault({ path: '/area/getRelatedAddressList', until, times: 1 }), '国贸', '大学')
     expect(names()).toEqual(['北京大学'])
     expect(posts('/area/getRelatedAddressList').map((f) => f.keyword)).toEqual(['', '国贸', '大学'])
   })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts, topPage, wait } from '@/testing/page'
+import { $, $$, heldAnswer, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { navigateTo } from '@/kit'
 import { kitControls } from '@/kit/testing'
 import { REVIEWED_TECHNICIAN, UNREVIEWED_TECHNICIAN } from '../../../server/fixtures/comments'
@@ -69,10 +69,12 @@ describe('loading', () => {
   })
 
   it('shows the empty state only after an empty answer', async () => {
-    standIn.fault({ path: LIST, delay: 400, times: 1 })
+    const first = heldAnswer()
+    standIn.fault({ path: LIST, until: first.promise, times: 1 })
     await open(`?id=${UNREVIEWED_TECHNICIAN}`)
     expect(emptyShown()).toBe(false)
-    await wait(450)
+    first.release()
+    await waitForQuiet(10)
     expect(emptyShown()).toBe(true)
     expect(texts('.empty-data__text', topPage())).toEqual(['亲，暂时还没有评价哟～'])
   })
@@ -94,10 +96,12 @@ describe('paging', () => {
 
   it('asks for no second page while one is on its way', async () => {
     await open()
-    standIn.fault({ path: LIST, delay: 400, times: 1 })
+    const page2 = heldAnswer()
+    standIn.fault({ path: LIST, until: page2.promise, times: 1 })
     await reachBottom()
     await reachBottom()
-    await wait(450)
+    page2.release()
+    await waitForQuiet(10)
     expect(pagesAsked()).toEqual([
       ['', '1'],
       ['', '2'],
@@ -127,12 +131,14 @@ describe('tabs', () => {
   it('a tab empties the list at once, loads its page 1 and keeps the counts', async () => {
     await open()
     const counts = tabs()
-    standIn.fault({ path: LIST, delay: 400, times: 1 })
+    const bad = heldAnswer()
+    standIn.fault({ path: LIST, until: bad.promise, times: 1 })
     await tap(tab('差评'))
     expect(rows()).toHaveLength(0)
     expect(emptyShown()).toBe(false)
     expect(marked()).toEqual([counts[2]])
-    await wait(450)
+    bad.release()
+    await waitForQuiet(10)
     expect(rows()).toHaveLength(seedCounts(REVIEWED_TECHNICIAN).bad)
     expect(pagesAsked().at(-1)).toEqual(['3', '1'])
     expect(posts(COUNTS)).toHaveLength(1)
@@ -144,10 +150,13 @@ describe('tabs', () => {
 
   it('drops a page of the former tab that arrives after the tap', async () => {
     await open()
-    standIn.fault({ path: LIST, delay: 400, times: 1 })
+    const page2 = heldAnswer()
+    standIn.fault({ path: LIST, until: page2.promise, times: 1 })
     await reachBottom()
     await tap(tab('差评'))
-    await wait(450)
+    await waitForQuiet(10, 1)
+    page2.release()
+    await waitForQuiet(10)
     expect(rows()).toHaveLength(seedCounts(REVIEWED_TECHNICIAN).bad)
     const stars = $$('.comment-item', topPage()).map((row) => $$('.comment-item__star.is-lit', row).length)
     expect(stars.every((n) => n <= 2)).toBe(true)

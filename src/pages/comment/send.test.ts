@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { $, $$, heldAnswer, posts, tap, texts, topPage, typeInto, wait, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import type { OrderDetail } from '@/types/records'
 import { MEMBER_A } from '../../../server/fixtures'
@@ -47,7 +47,7 @@ const sent = () => posts(SEND)
 const thanksShown = () => $('.comment-send__thanks') !== null
 
 /** The next tag answers are these. */
-const answerTags = (data: string[] | null, extra: { delay?: number; times?: number } = {}) => standIn.fault({ path: TAGS, code: 0, data, times: 1, ...extra })
+const answerTags = (data: string[] | null, extra: { until?: Promise<void>; times?: number } = {}) => standIn.fault({ path: TAGS, code: 0, data, times: 1, ...extra })
 
 async function write(content: string): Promise<void> {
   await typeInto(field(), content)
@@ -108,12 +108,14 @@ describe('stars', () => {
     await tap(chip('力度适中'))
     expect(chosenChips()).toEqual(['力度适中'])
     const before = chips()
-    answerTags(['力度过大', '迟到较久'], { delay: 400 })
+    const tags = heldAnswer()
+    answerTags(['力度过大', '迟到较久'], { until: tags.promise })
     await tap(star(2))
     expect(litStars()).toBe(2)
     expect(chosenChips()).toEqual([])
     expect(chips()).toEqual(before)
-    await wait(450)
+    tags.release()
+    await waitForQuiet(10)
     expect(chips()).toEqual(['力度过大', '迟到较久'])
     expect(chosenChips()).toEqual([])
     expect(posts(TAGS).at(-1)).toEqual({ categoryPid: String(CATEGORY.massage), starLevel: '2' })
@@ -124,11 +126,14 @@ describe('stars', () => {
 
   it('drops a late answer for an earlier star', async () => {
     await open()
-    answerTags(['三星的标签'], { delay: 400 })
+    const late = heldAnswer()
+    answerTags(['三星的标签'], { until: late.promise })
     await tap(star(3))
     answerTags(['一星的标签'])
     await tap(star(1))
-    await wait(450)
+    await waitForQuiet(10, 1)
+    late.release()
+    await waitForQuiet(10)
     expect(chips()).toEqual(['一星的标签'])
   })
 
@@ -236,13 +241,16 @@ describe('sending', () => {
   it('sends once however often 提交 is tapped while the review is on its way', async () => {
     await open()
     await write('很好')
-    standIn.fault({ path: SEND, delay: 400, times: 1 })
+    const review = heldAnswer()
+    standIn.fault({ path: SEND, until: review.promise, times: 1 })
     const submit = withText('button', '提交')
     submit.click()
     submit.click()
     await settle()
     submit.click()
-    await wait(450)
+    await settle()
+    review.release()
+    await waitForQuiet(10)
     expect(sent()).toHaveLength(1)
     expect(thanksShown()).toBe(true)
   })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts, topPage, wait, withText } from '@/testing/page'
+import { $, $$, heldAnswer, posts, tap, texts, topPage, wait, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import type { MemberCoupon, ServiceLocation } from '@/types/records'
 import { MEMBER_A } from '../../../server/fixtures'
@@ -180,12 +180,15 @@ describe('matching the coupon held', () => {
 
 describe('empty and failed loads', () => {
   it('claims no empty wallet before the rows arrive', async () => {
-    standIn.fault({ path: '/member/getCouponsForOrder', delay: 400, times: 1 })
+    const rows = heldAnswer()
+    standIn.fault({ path: '/member/getCouponsForOrder', until: rows.promise, times: 1 })
     standIn.login(MEMBER_A.mobile)
     await startTestApp({ pages: blankHome })
     await navigateTo('/pages/coupon/select?pid=10101&count=1&cid=')
+    await waitForQuiet(10, 1)
     expect($('.empty-data', topPage())).toBeNull()
-    await wait(600)
+    rows.release()
+    await waitForQuiet(10)
     expect(usableRows()).toHaveLength(2)
     expect($('.empty-data', topPage())).toBeNull()
   })

@@ -89,7 +89,7 @@ describe('searching', () => {
 
   it('shows only the answer for the latest text', async () => {
     await openCity()
-    await searchTwiceFirstSlow((delay) => standIn.fault({ path: '/area/getOpenCity', delay, times: 1 }), '北', '深')
+    await searchTwiceFirstSlow((until) => standIn.fault({ path: '/area/getOpenCity', until, times: 1 }), '北', '深')
     expect(texts('.city-hits__city', topPage())).toEqual(['深圳市'])
   })
 

@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { settle, startTestApp } from '@/testing/app'
-import { setOnline, wait, waitForQuiet } from '@/testing/page'
+import { heldAnswer, setOnline, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -240,12 +240,13 @@ describe('default tab', () => {
 describe('overlapping initialisations', () => {
   it('drops the first page of a superseded initialisation that answers late', async () => {
     const vm = await openHome()
-    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', delay: 120, times: 1 })
+    const late = heldAnswer()
+    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', until: late.promise, times: 1 })
     void vm.initData()
     void vm.initData()
-    await settle()
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    await settle()
+    await waitForQuiet(10, 1)
+    late.release()
+    await waitForQuiet(10)
     const ids = vm.pageData.list.map((t) => t.id)
     expect(ids).toHaveLength(10)
     expect(new Set(ids).size).toBe(10)
@@ -360,12 +361,15 @@ describe('banner and reliable block', () => {
     ['three technicians', undefined, 3],
     ['none', { list: [], lastPage: true }, 0],
   ])("keeps the block's room while its answer is on its way, then shows %s", async (_name, data, tiles) => {
-    // Wide margins: the answer must still be on its way when the home data has been drawn.
-    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', delay: 600, ...(data ? { code: 0, data } : {}) })
+    // Every technician list waits until the home data has been drawn.
+    const lists = heldAnswer()
+    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', until: lists.promise, ...(data ? { code: 0, data } : {}) })
     arrange()
     await startTestApp()
-    await wait(200)
+    await vi.waitFor(() => expect(count('/storeTechnician/getStoreTechnicianList')).toBeGreaterThan(0))
+    await waitForQuiet(10, count('/storeTechnician/getStoreTechnicianList'))
     expect([page().querySelectorAll('.reliable.is-loading').length, page().querySelectorAll('.reliable__tile').length]).toEqual([1, 0])
+    lists.release()
     await waitForQuiet(50)
     expect(page().querySelectorAll('.reliable.is-loading')).toHaveLength(0)
     expect(page().querySelectorAll('.reliable__tile')).toHaveLength(tiles)

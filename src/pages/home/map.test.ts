@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { answerPopup, byText, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, withText } from '@/testing/page'
+import { answerPopup, byText, heldAnswer, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { MEMBER_A } from '../../../server/fixtures'
 
@@ -205,16 +205,18 @@ describe('searching', () => {
 
   it('shows only the answer for the latest text', async () => {
     await openMap({ storage: { area: beijing } })
-    await searchTwiceFirstSlow((delay) => standIn.fault({ path: '/area/getRelatedAddressList', delay, times: 1 }), '国贸', '望京')
+    await searchTwiceFirstSlow((until) => standIn.fault({ path: '/area/getRelatedAddressList', until, times: 1 }), '国贸', '望京')
     expect(placeNames()).toEqual(['望京SOHO'])
   })
 
   it('keeps a keyword typed while the configuration of a reload is on its way', async () => {
     await openMap({ storage: { area: beijing } })
-    standIn.fault({ path: '/basis/config', delay: 80, times: 1 })
+    const config = heldAnswer()
+    standIn.fault({ path: '/basis/config', until: config.promise, times: 1 })
     const vm = getCurrentPages()[0].$vm as unknown as { initData(): Promise<void> }
     const reload = vm.initData()
     await typeInto(topPage().querySelector<HTMLInputElement>('.search-row__input')!, '望京')
+    config.release()
     await reload
     await settle()
     expect(topPage().querySelector<HTMLInputElement>('.search-row__input')!.value).toBe('望京')

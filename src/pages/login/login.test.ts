@@ -3,6 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createOneTapDouble } from '@/platform/testing/plugins'
 import { settle, startTestApp } from '@/testing/app'
+import { heldAnswer, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import aliOneClickLogin from '@/utils/AliOneClickLogin'
 import { settings } from '@/settings'
@@ -125,11 +126,13 @@ describe('sending a code', () => {
     const root = await openLogin()
     await tick(root)
     type(root, '请输入手机号', MOBILE)
-    standIn.fault({ path: '/basis/sendCheckCode', delay: 30, times: 1 })
+    const code = heldAnswer()
+    standIn.fault({ path: '/basis/sendCheckCode', until: code.promise, times: 1 })
     $(root, '.login__send').click()
     $(root, '.login__send').click()
-    await new Promise((resolve) => setTimeout(resolve, 60))
     await settle()
+    code.release()
+    await waitForQuiet(10)
     expect(posts('/basis/sendCheckCode')).toHaveLength(1)
     expect(testPlatform().feedback.toasts).toEqual([])
     expect($(root, '.login__send').textContent).toBe('60s')
@@ -258,12 +261,13 @@ describe('logging in with a code', () => {
   it('stores and navigates once when 登录 is tapped twice quickly', async () => {
     const root = await openLogin('pages/member/my')
     type(root, '请输入验证码', await withCode(root))
-    standIn.fault({ path: '/member/login', delay: 20, times: 1 })
+    const login = heldAnswer()
+    standIn.fault({ path: '/member/login', until: login.promise, times: 1 })
     button(root, '登录').click()
     button(root, '登录').click()
     await settle()
-    await new Promise((resolve) => setTimeout(resolve, 40))
-    await settle()
+    login.release()
+    await waitForQuiet(10)
     expect(posts('/member/login')).toHaveLength(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/member/my'])
   })

@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
-import { $, posts, tap, texts, topPage, typeInto, waitForQuiet } from '@/testing/page'
+import { $, heldAnswer, posts, tap, texts, topPage, typeInto, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { formatDate } from '@/utils/date'
 import type { CheckCodeInfo } from '@/types/records'
@@ -100,11 +100,13 @@ describe('the mobile check page', () => {
   })
 
   it('leaves no countdown behind when it is left while its first code is still on its way', async () => {
-    standIn.fault({ path: '/basis/sendCheckCode', delay: 40, times: 1 })
+    const code = heldAnswer()
+    standIn.fault({ path: '/basis/sendCheckCode', until: code.promise, times: 1 })
     standIn.login(MEMBER_B.mobile)
     await startTestApp({ pages: { ...blankHome, 'pages/member/logOff': blankPage }, startUrl: 'pages/member/account' })
     await navigateTo('./checkMobile')
     await navigateBack()
+    code.release()
     await waitForQuiet(10)
     expect(sends()).toHaveLength(1)
     expect(clock.pending()).toEqual([])

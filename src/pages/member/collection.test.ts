@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
-import { blankHome, startTestApp } from '@/testing/app'
-import { $, $$, answerPopup, openPopup, posts, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
+import { blankHome, settle, startTestApp } from '@/testing/app'
+import { $, $$, answerPopup, heldAnswer, openPopup, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -88,21 +88,25 @@ describe('the favourites page', () => {
 
   it('shows nothing while the first page loads, the empty state only once answered', async () => {
     standIn.login(MEMBER_B.mobile)
-    standIn.fault({ path: '/member/getFollowList', delay: 400, times: 1 })
+    const first = heldAnswer()
+    standIn.fault({ path: '/member/getFollowList', until: first.promise, times: 1 })
     await startTestApp({ pages: blankHome })
     await navigateTo('/pages/member/collection')
-    await wait(50)
+    await waitForQuiet(10, 1)
     expect($('.empty-data', topPage())).toBeNull()
+    first.release()
     await waitForQuiet(20)
     expect(texts('.empty-data__text', topPage())).toEqual(['亲，暂无数据～'])
   })
 
   it('two quick restarts give one set of rows: the older answer is dropped', async () => {
     const page = await openFavourites()
-    standIn.fault({ path: '/member/getFollowList', delay: 400, times: 1 })
+    const older = heldAnswer()
+    standIn.fault({ path: '/member/getFollowList', until: older.promise, times: 1 })
     const first = vm().initData()
-    await wait(20)
+    await settle()
     await vm().initData()
+    older.release()
     await first
     await waitForQuiet(20)
     expect(names(page)).toHaveLength(10)

@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, topPage, typeInto, waitForQuiet } from '@/testing/page'
+import { $, $$, heldAnswer, posts, tap, topPage, typeInto, waitForQuiet } from '@/testing/page'
 import { localPicture } from '@/testing/pictures'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { MEMBER_A } from '../../../server/fixtures'
@@ -165,15 +165,18 @@ describe('the feedback form', () => {
     it('an upload on its way counts: the tile hides, and a second picture started at two attaches nothing', async () => {
       const page = await openFeedback()
       for (const _ of [1, 2]) await addPicture(page)
-      standIn.fault({ path: '/basis/uploadFile', delay: 400, times: 1 })
+      const upload = heldAnswer()
+      standIn.fault({ path: '/basis/uploadFile', until: upload.promise, times: 1 })
       // Two sheets opened before either is answered.
       await tap(addTile(page)!)
       await tap(addTile(page)!)
       const [first, second] = platform().feedback.actionSheets.splice(-2)
       answerSheet(first!)
       await settle()
-      expect(addTile(page)).toBeNull()
+      expect([addTile(page), pictures(page).length]).toEqual([null, 2])
       answerSheet(second!)
+      await settle()
+      upload.release()
       await waitForQuiet(20)
       expect(platform().http.uploads).toHaveLength(3)
       expect(pictures(page)).toHaveLength(3)

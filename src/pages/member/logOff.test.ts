@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
-import { blankHome, blankPage, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
+import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
+import { $, $$, heldAnswer, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import type { CheckCodeInfo } from '@/types/records'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -149,11 +149,14 @@ describe('the deletion page', () => {
     storeCheck(MEMBER_B.mobile, 0)
     const page = await open('/pages/member/logOff')
     await tap('确定注销', page)
-    standIn.fault({ path: '/member/cancellation', delay: 400, code: 4000, message: '稍后再试', times: 1 })
+    const refusal = heldAnswer()
+    standIn.fault({ path: '/member/cancellation', until: refusal.promise, code: 4000, message: '稍后再试', times: 1 })
     const confirm = $('.log-off-layer__confirm', page)!
     confirm.click()
     await tap('确定注销', page)
     $('.log-off-layer__confirm', page)!.click()
+    await settle()
+    refusal.release()
     await waitForQuiet(60)
     expect(posts('/member/cancellation')).toHaveLength(1)
   })

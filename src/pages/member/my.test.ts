@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { $, $$, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
+import { $, $$, heldAnswer, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
 import { openMemberTab, showMemberTabAgain } from '@/testing/memberTab'
 import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/kit'
 import { MEMBER_A, MEMBER_C, MEMBER_D, MEMBER_E } from '../../../server/fixtures'
@@ -75,14 +75,16 @@ describe('the member card and counters', () => {
 
 describe('loads on every show', () => {
   it('sends the stored coordinates (0 without), and asks for the order data only once the member has answered', async () => {
-    standIn.fault({ path: '/member/getMemberInfo', delay: 400, times: 1 })
+    const member = heldAnswer()
+    standIn.fault({ path: '/member/getMemberInfo', until: member.promise, times: 1 })
     standIn.login(MEMBER_C.mobile)
     await startTestApp({ startUrl: 'pages/member/my' })
-    await settle()
+    await waitForQuiet(10, 1)
     expect(posted()).toContain('/member/getMemberInfo')
     expect(posted()).not.toContain('/combine/getShowOrderData')
     expect(postsOf('/member/getMemberInfo')[0].options.form).toEqual({ latitude: '0', longitude: '0' })
-    await wait(500)
+    member.release()
+    await waitForQuiet(10)
     expect(posted().indexOf('/combine/getShowOrderData')).toBeGreaterThan(posted().indexOf('/member/getMemberInfo'))
 
     testPlatform().storage.set('location', { cityId: 110100, cityName: '北京市', longitude: 116.459, latitude: 39.9087, name: '国贸中心', address: '' })
@@ -146,11 +148,13 @@ describe('loads on every show', () => {
   })
 
   it('an order-data answer that comes after the tab has gone starts no reload', async () => {
-    standIn.fault({ path: '/combine/getShowOrderData', delay: 60, times: 1 })
+    const orderData = heldAnswer()
+    standIn.fault({ path: '/combine/getShowOrderData', until: orderData.promise, times: 1 })
     standIn.login(MEMBER_C.mobile)
     await startTestApp({ startUrl: 'pages/member/my' })
     await vi.waitFor(() => expect(posted()).toContain('/combine/getShowOrderData'), { interval: 2 })
     await reLaunch('/pages/login/login')
+    orderData.release()
     await waitForQuiet(80)
     expect(posted()).not.toContain('/member/getOrderCount')
   })
@@ -158,12 +162,14 @@ describe('loads on every show', () => {
   it('keeps only the newest answers when shows overlap', async () => {
     const tab = await openTab(MEMBER_C.mobile)
     // The older show's answer comes last and names someone else: it is dropped.
-    standIn.fault({ path: '/member/getMemberInfo', code: 0, data: { nickname: '旧的回答' }, delay: 120, times: 1 })
+    const older = heldAnswer()
+    standIn.fault({ path: '/member/getMemberInfo', code: 0, data: { nickname: '旧的回答' }, until: older.promise, times: 1 })
     void switchTab('/pages/technician/index')
     await switchTab('/pages/member/my')
     await settle()
-    await showAgain()
-    await wait(150)
+    await showAgain(1)
+    older.release()
+    await waitForQuiet(10)
     expect(texts('.member-my__name', tab)).toEqual(['陈默'])
   })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
+import { $, $$, heldAnswer, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { getApp, getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -69,10 +69,12 @@ describe('the coupon wallet', () => {
 
   it('drops the answer of a filter left before it came', async () => {
     const page = await openWallet()
-    standIn.fault({ path: '/member/getMemberCouponList', delay: 400, times: 1 })
+    const left = heldAnswer()
+    standIn.fault({ path: '/member/getMemberCouponList', until: left.promise, times: 1 })
     await tap('可使用', page)
-    await wait(20)
     await tap('已过期', page)
+    await waitForQuiet(10, 1)
+    left.release()
     await waitForQuiet(20)
     expect(new Set(texts('.coupon-card__button', page))).toEqual(new Set(['已过期']))
     expect(cards(page)).toHaveLength(4)
@@ -107,11 +109,13 @@ describe('the coupon wallet', () => {
   it('claims no empty wallet while a filter\'s first page loads; a member without coupons sees the empty state', async () => {
     standIn.login(MEMBER_B.mobile)
     standIn.store.world.memberCoupons = standIn.store.world.memberCoupons.filter((c) => c.memberId !== 2)
-    standIn.fault({ path: '/member/getMemberCouponList', delay: 400, times: 1 })
+    const first = heldAnswer()
+    standIn.fault({ path: '/member/getMemberCouponList', until: first.promise, times: 1 })
     await startTestApp({ pages: blankHome })
     await navigateTo('/pages/member/myCoupon')
-    await wait(30)
+    await waitForQuiet(10, 1)
     expect(emptyText(topPage())).toEqual([])
+    first.release()
     await waitForQuiet(20)
     expect(emptyText(topPage())).toEqual(['亲，暂无相关优惠券哦～'])
     expect($('.empty-data__button', topPage())).toBeNull()

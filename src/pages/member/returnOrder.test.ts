@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
-import { $, $$, answerPopup, openPopup, posts, tap, texts, topPage, wait, waitForQuiet, withText } from '@/testing/page'
+import { $, $$, answerPopup, heldAnswer, openPopup, posts, tap, texts, topPage, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { kitControls } from '@/kit/testing'
 import type { OrderListItem } from '@/types/records'
@@ -93,11 +93,14 @@ describe('the refund list', () => {
 
   it('initData during a load reloads from page 1 and drops the answer on its way', async () => {
     await openRefunds()
-    standIn.fault({ path: LIST, code: 0, data: { list: [row(1, 6)], lastPage: true }, delay: 400, times: 1 })
+    const dropped = heldAnswer()
+    standIn.fault({ path: LIST, code: 0, data: { list: [row(1, 6)], lastPage: true }, until: dropped.promise, times: 1 })
     kitControls.pullDown()
-    await wait(20)
+    await waitForQuiet(10, 1)
     expect(vm().isLoading).toBe(true)
     vm().initData()
+    await waitForQuiet(10, 1)
+    dropped.release()
     await waitForQuiet(20)
     expect(cards()).toHaveLength(6)
   })

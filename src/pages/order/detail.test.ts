@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { memberAWithClock } from '@/testing/memberAClock'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, answerPopup, openPopup, posts, tap, texts, topPage, wait } from '@/testing/page'
+import { $, $$, answerPopup, heldAnswer, openPopup, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import type { OrderDetail } from '@/types/records'
 import { SEED_ORDERS } from '../../../server/fixtures/orders'
@@ -49,13 +49,15 @@ describe('loading', () => {
 
   it('drops an older answer that arrives after a newer one', async () => {
     await open(SEED_ORDERS.paid)
-    session.standIn.fault({ path: DETAIL, delay: 80, times: 1 })
+    const late = heldAnswer()
+    session.standIn.fault({ path: DETAIL, until: late.promise, times: 1 })
     const older = vm().initData()
     await settle()
     answerDetail({ order: { orderStatus: 8 } })
     await vm().initData()
+    late.release()
     await older
-    await wait(100)
+    await settle()
     expect(text('.order-detail__banner')).toBe('已取消')
   })
 
@@ -153,11 +155,13 @@ describe('the pay countdown', () => {
   it('stops when the screen is left, also for an answer still on its way', async () => {
     await open(SEED_ORDERS.unpaid)
     expect(session.clock.pending()).toEqual([1000])
-    session.standIn.fault({ path: DETAIL, delay: 50, times: 1 })
+    const late = heldAnswer()
+    session.standIn.fault({ path: DETAIL, until: late.promise, times: 1 })
     void vm().initData()
     await settle()
     await navigateBack()
-    await wait(80)
+    late.release()
+    await waitForQuiet(10)
     expect(session.clock.pending()).toEqual([])
   })
 })

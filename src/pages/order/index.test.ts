@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, answerPopup, openPopup, posts, setOnline, tap, texts, topPage, wait, withText } from '@/testing/page'
+import { $, $$, answerPopup, heldAnswer, openPopup, posts, setOnline, tap, texts, topPage, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { kitControls } from '@/kit/testing'
 import type { OrderListItem } from '@/types/records'
@@ -118,10 +118,12 @@ describe('paging', () => {
 
   it('a bottom reach while a page is on its way sends nothing', async () => {
     await open()
-    standIn.fault({ path: LIST, delay: 60, times: 1 })
+    const page2 = heldAnswer()
+    standIn.fault({ path: LIST, until: page2.promise, times: 1 })
     void reachBottom()
     await reachBottom()
-    await wait(80)
+    page2.release()
+    await waitForQuiet(10)
     expect(asked()).toEqual(['0:1', '0:2'])
     expect(cards()).toHaveLength(20)
   })
@@ -155,11 +157,14 @@ describe('reloads', () => {
     await navigateBack()
     await settle()
     expect(asked()).toEqual(['0:1', '0:1'])
-    standIn.fault({ path: LIST, delay: 80, times: 1 })
+    const reload = heldAnswer()
+    standIn.fault({ path: LIST, until: reload.promise, times: 1 })
     void list().initData()
     await navigateTo(`/pages/order/detail?id=${SEED_ORDERS.paid}`)
     await navigateBack()
-    await wait(100)
+    await waitForQuiet(10, 1)
+    reload.release()
+    await waitForQuiet(10)
     expect(asked()).toEqual(['0:1', '0:1', '0:1'])
     expect(cards()).toHaveLength(10)
   })
@@ -168,12 +173,14 @@ describe('reloads', () => {
     const vm = await open()
     await tap(withText('.tab-strip__tab', '待评价'))
     await tap(withText('.tab-strip__tab', '待评价'))
-    standIn.fault({ path: LIST, delay: 80, times: 1 })
+    const superseded = heldAnswer()
+    standIn.fault({ path: LIST, until: superseded.promise, times: 1 })
     void vm.initData()
     await settle()
     expect(kitControls.pullDown()).toBe(true)
-    await settle()
-    await wait(100)
+    await waitForQuiet(10, 1)
+    superseded.release()
+    await waitForQuiet(10)
     expect(asked()).toEqual(['0:1', '4:1', '4:1', '4:1', '4:1'])
     expect(statuses()).toEqual(['待评价', '待评价'])
     expect(getCurrentPages().pop()!.refreshing).toBe(false)
@@ -197,11 +204,14 @@ describe('reloads', () => {
 
   it('drops an answer that arrives after a tab switch', async () => {
     const vm = await open()
-    standIn.fault({ path: LIST, delay: 80, times: 1 })
+    const late = heldAnswer()
+    standIn.fault({ path: LIST, until: late.promise, times: 1 })
     void tap(withText('.tab-strip__tab', '待支付'))
     await settle()
     await tap(withText('.tab-strip__tab', '待接单'))
-    await wait(100)
+    await waitForQuiet(10, 1)
+    late.release()
+    await waitForQuiet(10)
     expect(asked()).toEqual(['0:1', '1:1', '2:1'])
     expect(statuses()).toEqual(['待接单'])
     expect(vm.isLoading).toBe(false)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { memberAWithClock } from '@/testing/memberAClock'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, openPopup, posts, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { $, $$, heldAnswer, openPopup, posts, tap, texts, topPage, typeInto, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { SEED_ORDERS } from '../../../server/fixtures/orders'
 
@@ -97,12 +97,14 @@ describe('submitting', () => {
   })
 
   it('a second tap while the application is on its way sends nothing', async () => {
-    session.standIn.fault({ path: APPLY, delay: 400, times: 1 })
+    const application = heldAnswer()
+    session.standIn.fault({ path: APPLY, until: application.promise, times: 1 })
     await open()
     await choose('不想要了')
     void submit()
     await submit()
-    await wait(450)
+    application.release()
+    await waitForQuiet(10)
     expect(posts(APPLY)).toHaveLength(1)
   })
 })

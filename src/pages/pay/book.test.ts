@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { $, $$, heldAnswer, posts, tap, texts, topPage, typeInto, wait, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import type { ServiceLocation } from '@/types/records'
 import { MEMBER_A } from '../../../server/fixtures'
@@ -123,8 +123,9 @@ describe('the WeChat Pay switch', () => {
 
   it('turning off while WeChat Pay is chosen falls back to Alipay', async () => {
     standIn.store.world.dictionary[WECHAT_PAY_SWITCH] = '否'
-    // The switch's answer comes well after the page has drawn its pay rows, also on a loaded machine.
-    standIn.fault({ path: '/basis/getDictionaryByKey', delay: 400, times: 1 })
+    // The switch's answer comes after the page has drawn its pay rows.
+    const paySwitch = heldAnswer()
+    standIn.fault({ path: '/basis/getDictionaryByKey', until: paySwitch.promise, times: 1 })
     standIn.login(MEMBER_A.mobile)
     await startTestApp({ pages: blankHome })
     void navigateTo('/pages/pay/book?tid=101&pid=10101')
@@ -132,6 +133,7 @@ describe('the WeChat Pay switch', () => {
     await tap(withText('.pay-modes__name', '微信支付'))
     const vm = getCurrentPages().at(-1)!.$vm as unknown as BookVm
     expect(vm.payMode).toBe(2)
+    paySwitch.release()
     await vi.waitFor(() => expect([vm.payMode, texts('.pay-modes__name', page())]).toEqual([1, ['支付宝']]), { timeout: 2000 })
   })
 })
@@ -182,10 +184,13 @@ describe('copies', () => {
 
   it('the answer of the last coupon request decides, however the answers arrive', async () => {
     await openBooking()
-    standIn.fault({ path: '/member/getCouponForOrder', delay: 80, times: 1 })
+    const late = heldAnswer()
+    standIn.fault({ path: '/member/getCouponForOrder', until: late.promise, times: 1 })
     await tap(steps()[1])
     await tap(steps()[1])
-    await wait(120)
+    await waitForQuiet(10, 1)
+    late.release()
+    await waitForQuiet(10)
     // 3 × 149 = 447: the platform coupon of 20.2, also after the slow answer for 2 copies came.
     expect(total()).toBe('¥426.8')
   })
@@ -212,10 +217,12 @@ describe('the trip', () => {
     const vm = await openBooking()
     await pickTime('10:00')
     vm.formData.addressId = 14
-    standIn.fault({ path: '/order/getDistanceAndTaxiFee', delay: 80, times: 1 })
+    const late = heldAnswer()
+    standIn.fault({ path: '/order/getDistanceAndTaxiFee', until: late.promise, times: 1 })
     const slow = (vm as unknown as { getDistanceAndTaxiFee(): Promise<boolean> }).getDistanceAndTaxiFee()
     vm.formData.addressId = 11
     await (vm as unknown as { getDistanceAndTaxiFee(): Promise<boolean> }).getDistanceAndTaxiFee()
+    late.release()
     await slow
     await settle()
     expect(vm.formData.taxiFee).toBe(0)

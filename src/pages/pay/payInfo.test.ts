@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { memberAWithClock } from '@/testing/memberAClock'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, posts, tap, texts, topPage, wait, withText } from '@/testing/page'
+import { $, heldAnswer, posts, tap, texts, topPage, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { SEED_ORDERS } from '../../../server/fixtures/orders'
 import { WECHAT_PAY_SWITCH } from '../../../server/fixtures/dictionary'
@@ -162,12 +162,14 @@ describe('the WeChat Pay switch', () => {
 
   it('a WeChat choice made before the switch answers false returns to Alipay', async () => {
     session.standIn.store.world.dictionary[WECHAT_PAY_SWITCH] = '否'
-    // Wide margins: the tap must come before the answer also on a loaded machine.
-    session.standIn.fault({ path: '/basis/getDictionaryByKey', delay: 400, times: 1 })
+    const paySwitch = heldAnswer()
+    session.standIn.fault({ path: '/basis/getDictionaryByKey', until: paySwitch.promise, times: 1 })
     await open()
+    await waitForQuiet(10, 1)
     await tap(withText('.pay-modes__name', '微信'))
     expect(texts('.pay-modes__row.is-checked', topPage())).toEqual(['微信'])
-    await wait(500)
+    paySwitch.release()
+    await waitForQuiet(10)
     expect(texts('.pay-modes__row.is-checked', topPage())).toEqual(['支付宝'])
     await payNow()
     expect(payments().requests.map((r) => r.provider)).toEqual(['alipay'])

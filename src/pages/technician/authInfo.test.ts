@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, startTestApp } from '@/testing/app'
-import { $, $$, texts, topPage, wait, waitForQuiet } from '@/testing/page'
+import { $, $$, heldAnswer, texts, topPage, waitForQuiet } from '@/testing/page'
 import { NOT_REALNAME_AUTHED } from '../../../server/fixtures/certifications'
 
 let standIn: StandInHandle
@@ -45,11 +45,12 @@ describe('the certification screen', () => {
     ['the certification first', '/storeTechnician/getStoreInfo', ['实名认证', '从业资格证']],
     ['the store first', '/storeTechnician/getAuthInfo', []],
   ])('draws the same whichever answer comes first (%s)', async (_name, slow, meanwhile) => {
-    // Wide margins: a loaded machine (the browser tests run alongside) slows the fast answer too.
-    standIn.fault({ path: slow, delay: 600, times: 1 })
+    const held = heldAnswer()
+    standIn.fault({ path: slow, until: held.promise, times: 1 })
     await startTestApp({ pages: blankHome, startUrl: 'pages/technician/authInfo?id=101&sid=11' })
-    await wait(150)
+    await waitForQuiet(10, 1)
     expect(headings(topPage())).toEqual(meanwhile)
+    held.release()
     await waitForQuiet(30)
     expect(headings(topPage())).toEqual(['实名认证', '从业资格证', '店铺资质'])
   })

@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createManualTimers, type ManualTimers } from '@/platform/testing/timers'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, setOnline, tap, texts as pageTexts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { $, $$, heldAnswer, posts, setOnline, tap, texts as pageTexts, topPage, typeInto, waitForQuiet, withText } from '@/testing/page'
 import { getApp, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import type { PermissionState } from '@/platform'
@@ -372,11 +372,13 @@ describe('another city, a failed load', () => {
 describe('overlapping reloads', () => {
   it('shows only the rows of the latest reload when an earlier answer arrives late', async () => {
     await open()
-    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', delay: 150, times: 1 })
+    const late = heldAnswer()
+    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', until: late.promise, times: 1 })
     await type('静')
     await type('静怡')
-    await wait(200)
-    await settle()
+    await waitForQuiet(10, 1)
+    late.release()
+    await waitForQuiet(10)
     expect(texts('.technician-info__name').sort()).toEqual(['何静怡', '司徒静怡老师'])
     expect(vm().pageData.list).toHaveLength(2)
   })
@@ -384,12 +386,15 @@ describe('overlapping reloads', () => {
   it('drops a late nearby answer of an earlier reload', async () => {
     await open()
     standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', code: 0, data: { list: [], lastPage: true }, times: 1 })
-    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', delay: 150, times: 1 })
+    const nearby = heldAnswer()
+    standIn.fault({ path: '/storeTechnician/getStoreTechnicianList', until: nearby.promise, times: 1 })
     await type('无')
+    await waitForQuiet(10, 1)
     // Its nearby request is under way; a newer reload (with rows) starts meanwhile.
     await type('')
-    await wait(200)
-    await settle()
+    await waitForQuiet(10, 1)
+    nearby.release()
+    await waitForQuiet(10)
     expect(vm().nearList).toBe('')
     expect(all('.technician-info-item')).toHaveLength(10)
   })

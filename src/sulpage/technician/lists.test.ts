@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, $$, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, waitForQuiet, withText } from '@/testing/page'
+import { $, $$, heldAnswer, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import { PEOPLES_SQUARE, WEST_LAKE, storePartnerPlace } from '@/testing/partnerPlaces'
@@ -56,8 +56,6 @@ async function filter(...labels: string[]) {
 }
 const place = { cityId: String(HANGZHOU), longitude: '120.1637', latitude: '30.2799' }
 const rowsAnswer = (counts: unknown[]) => ({ code: 0, data: { list: counts.map((orderQuantity, i) => ({ id: 9001 + i, nickname: `技师${i}`, orderQuantity })), lastPage: true }, times: 1 })
-/** Long enough for a held answer to be still on its way after the screen has settled, on a loaded machine. */
-const PENDING_MS = 500
 const shownCounts = () => texts('.technician-info__meta span:last-child', topPage())
 
 describe('the partner technician tab and must-book list', () => {
@@ -207,10 +205,12 @@ describe('searching the partner lists', () => {
     await open(route, { place: PEOPLES_SQUARE })
     expect(emptyText()).toEqual(['亲，该城市暂时还没有技师哟～'])
     storePartnerPlace()
-    standIn.fault({ path, delay: PENDING_MS, times: 1 })
+    const held = heldAnswer()
+    standIn.fault({ path, until: held.promise, times: 1 })
     const reload = vm().initData()
-    await settle()
+    await waitForQuiet(10, 1)
     expect(emptyText()).toEqual(pending)
+    held.release()
     await reload
     await settle()
     expect(emptyText()).toEqual([])
@@ -219,10 +219,12 @@ describe('searching the partner lists', () => {
 
   it('shows nothing while the first page is on its way', async () => {
     storePartnerPlace(PEOPLES_SQUARE)
-    standIn.fault({ path: LIST, delay: PENDING_MS, times: 1 })
+    const first = heldAnswer()
+    standIn.fault({ path: LIST, until: first.promise, times: 1 })
     await startTestApp({ pages: blankHome, startUrl: TAB })
-    await settle()
+    await waitForQuiet(10, 1)
     expect(emptyText()).toEqual([])
+    first.release()
     await waitForQuiet(10)
     expect(emptyText()).toEqual(['亲，该城市暂时还没有技师哟～'])
   })
@@ -230,7 +232,7 @@ describe('searching the partner lists', () => {
   it('two quick keystrokes, the first answer late: only the latest search\'s rows', async () => {
     await open(TAB)
     await bar.icon()
-    await searchTwiceFirstSlow((delay) => standIn.fault({ path: LIST, delay, times: 1 }), '舒', '叶')
+    await searchTwiceFirstSlow((until) => standIn.fault({ path: LIST, until, times: 1 }), '舒', '叶')
     await waitForQuiet(10)
     expect(posts(LIST).map((p) => p.keywords)).toEqual(['', '舒', '叶'])
     expect(names()).toEqual(['叶知秋'])
@@ -279,11 +281,13 @@ describe('the partner nearby list', () => {
   })
 
   it('shows the empty state "technician" while its first page is on its way, and when it is empty', async () => {
-    standIn.fault({ path: LIST, delay: PENDING_MS, times: 1 })
+    const first = heldAnswer()
+    standIn.fault({ path: LIST, until: first.promise, times: 1 })
     storePartnerPlace()
     await startTestApp({ pages: blankHome, startUrl: NEARBY })
-    await settle()
+    await waitForQuiet(10, 1)
     expect(emptyText()).toEqual(['亲，该城市暂时还没有技师哟～'])
+    first.release()
     await waitForQuiet(10)
     expect(emptyText()).toEqual([])
     expect(names()).toHaveLength(10)
