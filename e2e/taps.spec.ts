@@ -1,6 +1,6 @@
 // A hurried finger and the back button: taps that come while something opens, moves or changes
 // under them, as a person taps on a phone.
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, kit, motionEnded, quietScreenshot, topPage } from './fixtures'
 import { beijingLocation, members, startAs } from './session'
 import { bookFromDetail, pickTomorrow } from './booking'
@@ -160,3 +160,66 @@ test('the address form: a save tap that cut the contact name saves nothing; the 
   expect(edits).toHaveLength(1)
   await expect(topPage(page).locator('.address-row__contact').first()).toContainText('司马相如')
 })
+
+/** The partner booking's slot written into its form through its hooks, as its time page does. */
+async function partnerSlotTomorrow(page: Page) {
+  await page.evaluate(() => {
+    const form = (window as unknown as { __kit: { topData(name: string): unknown } }).__kit.topData('formData') as Record<string, string>
+    const day = new Date(Date.now() + 86_400_000)
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    Object.assign(form, { serviceDate: date, serviceTime: '10:00', serviceDateAlias: `${date.slice(5, 7)}月${date.slice(8)}日(明天)` })
+  })
+}
+
+const copiesCases = [
+  {
+    set: 'main',
+    typed: '0',
+    corrected: '1',
+    toastText: undefined,
+    sent: '/member/getIsUnComplete',
+    async open(page: Page, request: APIRequestContext) {
+      await startAs(page, request, 'A', '/#/pages/technician/detail?id=101', beijingLocation)
+      const book = await bookFromDetail(page)
+      await pickTomorrow(page, '10:00')
+      return book
+    },
+  },
+  {
+    set: 'partner',
+    typed: '9',
+    corrected: '4',
+    toastText: '一单最多购买4份',
+    sent: '/combine/createOrder',
+    async open(page: Page, request: APIRequestContext) {
+      const hangzhou = { cityId: 330100, cityName: '杭州市' }
+      const near = { ...hangzhou, longitude: 120.164, latitude: 30.2733, name: '武林广场', address: '杭州市拱墅区武林广场1号', shortAddress: '拱墅区武林广场1号', addressId: 7001 }
+      await startAs(page, request, 'A', '/#/sulpage/order/book?tid=9001&pid=90011', { 'sul-area': hangzhou, 'sul-location': near })
+      const book = topPage(page)
+      await expect(book.locator('.sul-book__address-name')).toHaveText('武林广场3号楼1502')
+      await partnerSlotTomorrow(page)
+      await expect(book.locator('.sul-book__time')).toHaveText(/\(明天\) 10:00$/)
+      return book
+    },
+  },
+]
+
+for (const { set, typed, corrected, toastText, sent, open } of copiesCases) {
+  test(`the ${set} booking: a 立即购买 tap whose blur corrected the copies (${typed} → ${corrected}) orders nothing; the next tap goes on`, async ({ page, request }) => {
+    const submissions = calls(page, sent)
+    const book = await open(page, request)
+    const copies = book.locator('.count-stepper__field')
+    await copies.fill(typed)
+    const buy = book.getByRole('button', { name: '立即购买' })
+    await tapFast(page, buy)
+    await expect(copies).toHaveValue(corrected)
+    if (toastText) await expect(toast(page, toastText)).toBeVisible()
+    await quietScreenshot(page, `taps-copies-${set}`)
+    // The member reads the corrected count; nothing has gone out meanwhile.
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    expect(submissions).toHaveLength(0)
+
+    await tapFast(page, buy)
+    await expect.poll(() => submissions.length).toBe(1)
+  })
+}

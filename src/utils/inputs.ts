@@ -47,3 +47,5 @@ export function blurChangeGuard() {
     },
   }
 }
+
+export type BlurChangeGuard = ReturnType<typeof blurChangeGuard>

@@ -318,6 +318,22 @@ describe('ordering', () => {
     expect(testPlatform().payment.state.requests).toHaveLength(1)
   })
 
+  it('a tap whose press left a zero copies field (reset to 1) orders nothing; the next tap orders 1', async () => {
+    noEarlierOrder()
+    await openBooking()
+    await pickTime('10:00')
+    await typeInto(copyField(), '0')
+    const button = withText('.pay-bar__buy', '立即购买')
+    // A finger on the button first takes the focus from the field, then taps.
+    button.dispatchEvent(new Event('pointerdown'))
+    copyField().dispatchEvent(new Event('blur'))
+    await tap(button)
+    expect([copyField().value, posts('/member/getIsUnComplete'), posts('/member/createOrder')]).toEqual(['1', [], []])
+    testPlatform().payment.state.script.push('held')
+    await buy()
+    expect(posts('/member/createOrder').map((order) => order.serviceCopy)).toEqual(['1'])
+  })
+
   it('after a failed pay request the member stays, and the next tap creates another order', async () => {
     noEarlierOrder()
     const vm = await openBooking()

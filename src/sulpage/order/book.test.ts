@@ -423,6 +423,24 @@ describe('ordering', () => {
     expect(posts(ORDER)).toHaveLength(2)
   })
 
+  it.each([
+    ['9, brought to 4: that tap orders nothing, the next orders 4', '9', ['一单最多购买4份'], [[], ['4']]],
+    ['3, left as typed: that tap orders 3', '3', [], [['3'], ['3', '3']]],
+  ])('a tap whose press leaves the copies field at %s', async (_name, typed, toastsShown, ordered) => {
+    const booking = await openBooking()
+    await chooseTime(booking)
+    await typeInto(copyField(), typed)
+    const button = withText('.pay-bar__buy', '立即购买')
+    // A finger on the button first takes the focus from the field, then taps.
+    button.dispatchEvent(new Event('pointerdown'))
+    copyField().dispatchEvent(new Event('blur'))
+    await tap(button)
+    expect([toasts(), posts(ORDER).map((order) => order.serviceCopy)]).toEqual([toastsShown, ordered[0]])
+    if (routes().length > 2) await navigateBack()
+    await buy()
+    expect(posts(ORDER).map((order) => order.serviceCopy)).toEqual(ordered[1])
+  })
+
   it('a double tap sends one order', async () => {
     const booking = await openBooking()
     await chooseTime(booking)
