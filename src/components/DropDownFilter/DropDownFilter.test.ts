@@ -179,6 +179,29 @@ describe('DropDownFilter store chips', () => {
   })
 })
 
+describe('DropDownFilter items replaced by the host (the store chips of another city)', () => {
+  it.each([
+    // name, new stores, store tab title, handed over at once, chips marked, the store "查看" applies then
+    ['still among them stays chosen under its own name, at its new place; nothing is handed over', [{ id: 21, name: '静安店' }, { id: 14, name: '一方堂' }], '一方堂', [], ['一方堂'], 14],
+    ['no longer among them is cleared, and the change handed over', [{ id: 21, name: '静安店' }, { id: 22, name: '徐汇店' }], '商户', [[null, null, 2, null]], [], null],
+  ])('a chosen store %s', async (_name, stores, title, handed, marked, applied) => {
+    open()
+    await tapTab(2)
+    await tapItem('女技师')
+    await tapTab(1)
+    await tapChip('一方堂')
+    await tapButton('查看')
+    const before = emitted().length
+    columns[1].filterData = storeItems(stores)
+    await nextTick()
+    expect([tabTexts()[1], emitted().slice(before)]).toEqual([title, handed])
+    await tapTab(1)
+    expect(wrapper.findAll('.drop-down-filter__chip.is-marked').map((chip) => chip.text())).toEqual(marked)
+    await tapButton('查看')
+    expect(emitted().at(-1)).toEqual([null, applied, 2, null])
+  })
+})
+
 describe('DropDownFilter updateDefaultValue and measuring', () => {
   it('makes the given state chosen, marks its store chip, emits and closes', async () => {
     open()

@@ -14,6 +14,7 @@ let standIn: StandInHandle
 let clock: ManualTimers
 
 const GUOMAO = { cityId: 110100, cityName: '北京市', longitude: 116.459, latitude: 39.9087, name: '国贸中心', address: '北京市朝阳区建国门外大街1号', shortAddress: '朝阳区建国门外大街1号' }
+const PEOPLES_SQUARE = { cityId: 310100, cityName: '上海市', longitude: 121.4737, latitude: 31.2304, name: '人民广场', address: '上海市黄浦区人民大道200号', shortAddress: '黄浦区人民大道200号' }
 const WEST_LAKE = { cityId: 330100, cityName: '杭州市', longitude: 120.1637, latitude: 30.2799, name: '西湖文化广场', address: '杭州市拱墅区中山北路607号', shortAddress: '拱墅区中山北路607号' }
 type Place = typeof GUOMAO
 
@@ -326,6 +327,26 @@ describe('another city, a failed load', () => {
     await navigateBack()
     await settle()
     expect([listPosts().length, storePosts().length]).toEqual([2, 2])
+  })
+
+  it.each([
+    // name, the new city's store list (the seed's when undefined), the store tab's title, the store sent last
+    ['is cleared when the new city has no such store, and the list asked again without it', undefined, '商户', 'null'],
+    ['keeps its name and stays sent when the new city has it too', [{ id: 21, name: '静安寺店' }, { id: 14, name: '一方堂' }], '一方堂', '14'],
+  ])('a chosen store, after a city change, %s', async (_name, stores, title, sent) => {
+    await open()
+    await tap(all('.drop-down-filter__tab')[1])
+    await tapText('.drop-down-filter__chip', '一方堂')
+    await tapText('.drop-down-filter__apply', '查看')
+    expect(lastList().storeId).toBe('14')
+    await navigateTo('/pages/technician/detail?id=101')
+    moveTo(PEOPLES_SQUARE)
+    if (stores) standIn.fault({ path: '/storeTechnician/getStoreList', code: 0, data: stores, times: 1 })
+    await navigateBack()
+    await waitForQuiet(10)
+    // The last list asked with filters (a filtered empty result is followed by the nearby list without).
+    const filtered = listPosts().filter((fields) => 'storeId' in fields).at(-1)!
+    expect([filtered.cityId, filtered.storeId, texts('.drop-down-filter__tab')[1]]).toEqual(['310100', sent, title])
   })
 
   it('a pull-down after a city change asks for the store chips of the new city; a failed chip load is asked again', async () => {
