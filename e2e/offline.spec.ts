@@ -48,7 +48,7 @@ test('member A offline: a pull-down keeps home as it was, 技师 says the networ
   await shot(page, 'offline-technician-tab-once-back')
 })
 
-test('member A opens her orders offline: the network toast and no empty claim; a pull-down once back lists them', async ({ page, request, context }) => {
+test('member A opens her orders offline: the network toast and no empty claim; once back they load by themselves, and a pull-down lists them again', async ({ page, request, context }) => {
   await startOnHome(page, request)
   // The order list has been opened before, so its screen is at hand offline.
   await page.evaluate(() => (window as unknown as { __kit: { navigateTo(url: string): Promise<boolean> } }).__kit.navigateTo('/pages/order/index'))
@@ -66,6 +66,7 @@ test('member A opens her orders offline: the network toast and no empty claim; a
   await shot(page, 'offline-order-list')
 
   await offline(context, page, false)
+  await expect(orders.locator('.order-card')).toHaveCount(10)
   await pullDown(page)
   await expect(orders.locator('.order-card')).toHaveCount(10)
 })

@@ -80,7 +80,8 @@ export function autoLoadPage<R = unknown>(options: AutoLoadOptions<R> = {}) {
       [getDataFuncName]: { type: Function as PropType<FetchPage<R>>, default: getData },
     },
     data() {
-      return { list: [] as R[], page: 1, pageSize: 10, isLoading: false, isLastPage: false, isEmpty: false }
+      // isFailed: the last load failed; the rows shown are those from before it.
+      return { list: [] as R[], page: 1, pageSize: 10, isLoading: false, isLastPage: false, isEmpty: false, isFailed: false }
     },
     watch: {
       ...watch,
@@ -117,6 +118,7 @@ export function autoLoadPage<R = unknown>(options: AutoLoadOptions<R> = {}) {
           const [error, answer] = await (fetch as FetchPage<R>)(getQuery({ page, pageSize }, this), this)
           if (generation !== state.generation) return
           this.isLoading = false
+          this.isFailed = !!error
           if (error) {
             state.failedPage = page
             return
@@ -132,7 +134,10 @@ export function autoLoadPage<R = unknown>(options: AutoLoadOptions<R> = {}) {
           this.isEmpty = this.list.length === 0
         } catch (exception) {
           console.error('[autoLoadPage] loading a page failed', exception)
-          if (generation === state.generation) state.failedPage = page
+          if (generation === state.generation) {
+            state.failedPage = page
+            this.isFailed = true
+          }
         } finally {
           if (same(state.inFlight)) state.inFlight = undefined
           if (generation === state.generation) {

@@ -1,6 +1,7 @@
 import { defineComponent, markRaw } from 'vue'
 import type { PagedList, PartnerTechnician, StoreTechnician } from '@/types/records'
 import { freshPageData } from '@/utils/pageData'
+import { reloadFailedOnNetwork } from './reloadFailedList'
 import { request, type Fields, type RequestResult } from '@/utils/request'
 import { selfPaging } from '@/utils/selfPaging'
 import { loginGate } from '@/utils/session'
@@ -44,10 +45,12 @@ export interface TileLine<R> {
 /**
  * The followed technicians of a set, fresh on every show: logged out, the login page instead (each
  * time); else from page 1 at the set's stored point, the next page at the bottom. A page that comes
- * after a newer reload was asked for is dropped.
+ * after a newer reload was asked for is dropped. A failed load loads again when the network comes
+ * back while the screen is on top.
  */
 export function favouritesList<R extends { id?: unknown }>(look: FavouritesLook<R>) {
   return defineComponent({
+    mixins: [reloadFailedOnNetwork],
     data() {
       return {
         pageData: { ...freshPageData<R>(10), latitude: '' as number | string, longitude: '' as number | string },

@@ -191,7 +191,8 @@ describe('reloads', () => {
     const vm = await open()
     expect(testPlatform().feedback.toasts.map((t) => t.title)).toEqual(['网络断开'])
     expect([cards().length, $('.empty-data', topPage())]).toEqual([0, null])
-    setOnline(true)
+    // The connection works again before the phone reports it (which reloads by itself): a pull-down retries.
+    testPlatform().http.state.offline = false
     expect(kitControls.pullDown()).toBe(true)
     await settle()
     expect(cards()).toHaveLength(10)
