@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
+import { createManualTimers } from '@/platform/testing/timers'
 import { settle, startTestApp } from '@/testing/app'
-import { $, $$, heldAnswer, tap, texts, topPage, wait, waitForQuiet } from '@/testing/page'
+import { $, $$, heldAnswer, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { openMemberTab, showMemberTabAgain } from '@/testing/memberTab'
 import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/kit'
 import { MEMBER_A, MEMBER_C, MEMBER_D, MEMBER_E } from '../../../server/fixtures'
@@ -139,11 +140,15 @@ describe('loads on every show', () => {
   })
 
   it('leaving the tab before the 50 ms clears the reload', async () => {
+    // On a held clock the 50 ms cannot pass before the tab is left, however loaded the machine.
+    const clock = createManualTimers()
+    testPlatform().platform.timers = clock.timers
     standIn.login(MEMBER_C.mobile)
     await startTestApp({ startUrl: 'pages/member/my' })
     await vi.waitFor(() => expect($('.order-operate__card')).not.toBeNull(), { interval: 2 })
     await reLaunch('/pages/login/login')
-    await wait(80)
+    clock.advance(80)
+    await waitForQuiet(10)
     expect(posted()).not.toContain('/member/getOrderCount')
   })
 
