@@ -122,7 +122,7 @@ describe('searching', () => {
 
   it('shows only the answer for the latest text', async () => {
     await openCity()
-    await searchTwiceFirstSlow((delay) => standIn.fault({ path: '/combine/getOpenCity', delay, times: 1 }), '杭', '深')
+    await searchTwiceFirstSlow((until) => standIn.fault({ path: '/combine/getOpenCity', until, times: 1 }), '杭', '深')
     expect(texts('.city-hits__city', topPage())).toEqual(['深圳市'])
   })
 

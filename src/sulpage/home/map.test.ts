@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { settle, startTestApp } from '@/testing/app'
-import { advancePageTimers, answerPopup, byText, fakePageTimers, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { advancePageTimers, answerPopup, byText, fakePageTimers, heldAnswer, openPopup, posts, searchTwiceFirstSlow, tap, texts, topPage, typeInto, wait, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import type { CityCentre, PartnerAddress } from '@/types/records'
 import { MEMBER_A, MEMBER_B } from '../../../server/fixtures'
@@ -319,15 +319,18 @@ describe('searching', () => {
 
   it('two keystrokes with the first answer late: the latest shows', async () => {
     await openMap()
-    await searchTwiceFirstSlow((delay) => standIn.fault({ path: '/combine/getRelatedAddresList', delay, times: 1 }), '东站', '湿地')
+    await searchTwiceFirstSlow((until) => standIn.fault({ path: '/combine/getRelatedAddresList', until, times: 1 }), '东站', '湿地')
     expect(placeNames()).toEqual(['西溪湿地'])
   })
 
   it('a late nearby answer does not replace a keyword\'s hits', async () => {
-    standIn.fault({ path: '/combine/getNearbyAddressList', delay: 120, times: 1 })
+    const nearby = heldAnswer()
+    standIn.fault({ path: '/combine/getNearbyAddressList', until: nearby.promise, times: 1 })
     await openMap()
     await typeInto(input(), '湿地')
-    await wait(200)
+    await waitForQuiet(10, 1)
+    nearby.release()
+    await waitForQuiet(10)
     expect(placeNames()).toEqual(['西溪湿地'])
   })
 
