@@ -111,6 +111,25 @@ describe('start and show', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
   })
 
+  it('a location check still on its way when the login page replaced home opens no second login page', async () => {
+    const config = heldAnswer()
+    standIn.fault({ path: '/basis/config', until: config.promise, times: 2 })
+    const converted = heldAnswer()
+    standIn.fault({ path: '/place/convertLocation', until: converted.promise, times: 1 })
+    arrange({ member: false })
+    await startTestApp()
+    clock.advance(100)
+    await settle()
+    expect(count('/place/convertLocation')).toBe(1)
+    config.release()
+    await settle()
+    const login = getCurrentPages().map((p) => p.$vm)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    converted.release()
+    await waitForQuiet(10)
+    expect(getCurrentPages().map((p) => p.$vm)).toEqual(login)
+  })
+
   it('shows the banner, the reliable block and the technicians of the city', async () => {
     const vm = await openHome()
     expect(page().querySelectorAll('.home__banner .van-swipe-item')).toHaveLength(3)
