@@ -8,6 +8,7 @@ export {
   getCurrentPages,
   navigationIdle,
   type PageEntry,
+  type PageUnload,
 } from './stack'
 export { showTabBar, hideTabBar, setNavigationBarTitle, setNavigationBarColor, stopPullDownRefresh, requireNativePlugin } from './chrome'
 export { getApp, type AppInstance } from './app'

@@ -188,6 +188,29 @@ describe('page events', () => {
     ])
   })
 
+  it.each([
+    ['a back step: the page below is on top already', () => navigateBack(), [{ backStep: true, top: 'product/detail' }]],
+    ['a relaunch: the page is still on the stack', () => reLaunch('/pages/member/setting'), [{ backStep: false, top: 'login/login' }]],
+    ['a redirect: the page is still on the stack', () => redirectTo('/pages/member/setting'), [{ backStep: false, top: 'login/login' }]],
+    ['a tab switch: the page is still on the stack', () => switchTab('/pages/member/my'), [{ backStep: false, top: 'login/login' }]],
+  ])('tells an unload whether it is %s', async (_name, close, expected) => {
+    const unloads: Array<{ backStep: boolean; top: string }> = []
+    const closing = defineComponent({
+      name: 'ClosingPage',
+      onUnload(how) {
+        unloads.push({ backStep: how.backStep, top: short(getCurrentPages().pop()?.route ?? '') })
+      },
+      render: () => h('div', 'closing'),
+    })
+    const pages = { ...Object.fromEntries(routes.map((r) => [r, logPage(r)])), 'pages/login/login': closing }
+    await startTestApp({ pages })
+    await navigateTo('/pages/product/detail')
+    await navigateTo('/pages/login/login')
+    await close()
+    await settle()
+    expect(unloads).toEqual(expected)
+  })
+
   it('keeps tab pages alive across tab switches and destroys them on reLaunch', async () => {
     await start()
     await switchTab('/pages/technician/index')

@@ -35,6 +35,15 @@ interface InternalEntry extends PageEntry {
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
+/**
+ * What a page's unload is told. A back step has taken the page off the stack already, so the page
+ * it returns to is on top; any other close (relaunch, redirect, tab switch) unloads it while it is
+ * still on the stack, about to go with it.
+ */
+export interface PageUnload {
+  backStep: boolean
+}
+
 export const kitState = shallowReactive({
   /** Bottom to top. */
   stack: [] as InternalEntry[],
@@ -154,9 +163,9 @@ function hide(entry: InternalEntry | undefined): void {
   callHook(entry.$vm, 'onHide')
 }
 
-function destroy(entry: InternalEntry): void {
+function destroy(entry: InternalEntry, backStep = false): void {
   entry.visible = false
-  callHook(entry.$vm, 'onUnload')
+  callHook(entry.$vm, 'onUnload', { backStep } satisfies PageUnload)
   kitState.rendered = kitState.rendered.filter((e) => e !== entry)
 }
 
@@ -272,7 +281,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
     if (count < 1) return false
     const closing = kitState.stack.slice(-count).reverse()
     kitState.stack = kitState.stack.slice(0, -count)
-    for (const entry of closing) destroy(entry)
+    for (const entry of closing) destroy(entry, true)
     const top = kitState.stack[kitState.stack.length - 1]
     if (top && !appHidden) show(top)
     notify('navigateBack')

@@ -1,4 +1,5 @@
 import type { PageQuery } from '@/kit/url'
+import type { PageUnload } from '@/kit/stack'
 import type { request } from '@/utils/request'
 import type { Api } from '@/utils/common'
 import type { Message } from '@/utils/message'
@@ -13,7 +14,7 @@ declare module 'vue' {
     onLoad?(query: PageQuery): void
     onShow?(): void
     onHide?(): void
-    onUnload?(): void
+    onUnload?(how: PageUnload): void
     onPullDownRefresh?(): void
     onReachBottom?(): void
     onPageScroll?(event: { scrollTop: number }): void
