@@ -17,6 +17,7 @@ import type { ChatAppService } from './chat'
 import type { CanvasService } from './canvas'
 import type { PaymentService } from './payment'
 import type { QrCodeService } from './qrCode'
+import type { MapViewService } from './mapView'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -36,6 +37,7 @@ export interface Platform {
   canvas: CanvasService
   payment: PaymentService
   qrCode: QrCodeService
+  mapView: MapViewService
 }
 
 const notInstalled = new Proxy({} as Platform, {
@@ -66,5 +68,6 @@ export type * from './chat'
 export type * from './canvas'
 export type * from './payment'
 export type * from './qrCode'
-export type * from './later'
+export type * from './mapView'
+export { MAP_VIEW_SCALE } from './mapView'
 export { isTransportFailure } from './http'

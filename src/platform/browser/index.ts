@@ -9,6 +9,7 @@ import { nobleCrypto } from './crypto'
 import { createBrowserCanvas } from './canvas'
 import { createBrowserPayment } from './payment'
 import { browserQrCode } from './qrCode'
+import { createBrowserMapView } from './mapView'
 import { browserChat, browserClipboard, browserDialer, browserLinks, browserPlugins, browserTimers, browserWebView } from './misc'
 
 export interface BrowserPlatformOptions {
@@ -37,5 +38,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     canvas: createBrowserCanvas(),
     payment: createBrowserPayment(options.payProviderUrl),
     qrCode: browserQrCode,
+    mapView: createBrowserMapView(),
   }
 }

@@ -17,6 +17,7 @@ import {
   webViewDouble,
 } from './misc'
 import { createPaymentDouble } from './payment'
+import { createMapViewDouble } from './mapView'
 
 export function createTestPlatform() {
   const storage = createMemoryStorage()
@@ -32,6 +33,7 @@ export function createTestPlatform() {
   const canvas = createCanvasDouble()
   const payment = createPaymentDouble()
   const qrCode = createQrCodeDouble()
+  const mapView = createMapViewDouble()
   const platform: Platform = {
     storage,
     http: http.http,
@@ -51,8 +53,9 @@ export function createTestPlatform() {
     canvas: canvas.canvas,
     payment: payment.payment,
     qrCode: qrCode.qrCode,
+    mapView: mapView.mapView,
   }
-  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins, chat, canvas, payment, qrCode }
+  return { platform, storage, feedback, location, http, images, system, dialer, links, plugins, chat, canvas, payment, qrCode, mapView }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>
