@@ -143,6 +143,7 @@ export interface Answers {
   '/combine/getStoreTechnicianListByProduct': PagedList<PartnerTechnician>
   '/combine/getLoginMember': PartnerLoginMember
   '/combine/getMemberAddressList': PartnerAddress[]
+  '/combine/getMemberAddressById': PartnerAddress
   '/combine/getBookTimeByTechnicianId': PartnerNearestSlot
   '/combine/getBookTimeByStoreTechnicianId': BookTimeDay[]
   '/combine/getDistanceAndTaxiFee': PartnerTaxiFeeInfo

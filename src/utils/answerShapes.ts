@@ -471,6 +471,7 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   '/combine/getStoreTechnicianListByProduct': paged(partnerTechnician),
   '/combine/getLoginMember': record({ id }),
   '/combine/getMemberAddressList': list(partnerAddress),
+  '/combine/getMemberAddressById': partnerAddress,
   '/combine/getBookTimeByTechnicianId': record({ bookDate: need(text), showTime: need(text) }),
   '/combine/getBookTimeByStoreTechnicianId': list(bookDay),
   '/combine/getDistanceAndTaxiFee': record({ orderTaxiFee: need(num), distance: or(numOrText, ''), distanceFormat: label, isLongDistance: flag, isTimeShort: flag }),

@@ -49,3 +49,26 @@ export function blurChangeGuard() {
 }
 
 export type BlurChangeGuard = ReturnType<typeof blurChangeGuard>
+
+/** Characters as a member counts them: one for a character outside the BMP too. */
+export const charCount = (text: string | undefined): number => [...(text ?? '')].length
+
+/** The first `max` characters of a text, counted as `charCount` counts them. */
+export const firstChars = (text: string, max: number): string => [...text].slice(0, max).join('')
+
+/**
+ * A field that takes at most `max` characters (counted as `charCount` counts them) while the member
+ * types: a longer text typed or pasted keeps its first `max`; a text that was longer already (loaded
+ * so) may shrink but not grow. `before` is the text the field held; the result is written back when
+ * it differs. Input-method text counts once composed (call it again on `compositionend`).
+ */
+export function withinChars(event: Event, max: number, before: string): string {
+  const field = event.target as HTMLInputElement
+  if ((event as InputEvent).isComposing) return before
+  const value = field.value
+  const count = charCount(value)
+  let kept = value
+  if (count > max) kept = charCount(before) <= max ? firstChars(value, max) : count <= charCount(before) ? value : before
+  if (field.value !== kept) field.value = kept
+  return kept
+}
