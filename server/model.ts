@@ -72,6 +72,8 @@ export interface TechnicianRow {
 export type PartnerStoreRow = Pick<StoreRow, 'id' | 'name' | 'cityId' | 'address' | 'longitude' | 'latitude' | 'contactNumber'> & {
   /** The booking notice of the technician detail: plain text, lines apart by line breaks. */
   orderNotice: string
+  /** How far its technicians go, in km from the technician's own place. */
+  serviceRadiusKm: number
 }
 
 /** A technician of the partner brand: listed by the partner set, and offered where no main technician serves. */

@@ -1,6 +1,6 @@
 // The member's address books: the main set's and the partner set's, each a table of the world with
 // its own rules. Every path needs a login and touches only the member's own addresses; add and edit
-// take an allow-list of fields and derive the city from the point.
+// take an allow-list of fields and derive the city from the point (a partner address may name its own).
 
 import { codes, fail, ok, type Envelope } from '../envelope'
 import { booleanField, numberField, text, type ApiRoute, type AuthedContext } from '../api'
@@ -8,6 +8,7 @@ import { locate } from '../geo'
 import { pointOf } from '../records'
 import type { MemberAddressRow } from '../model'
 import type { World } from '../fixtures'
+import { cities } from '../fixtures/cities'
 import type { FormFields } from '../signature'
 
 /** What every book's rows carry. */
@@ -17,13 +18,24 @@ interface BookRow {
   isDefault: boolean
 }
 
+/** What an add or edit of either book sets alike; the book adds its own fields (`own`). */
+type CommonFields = Pick<MemberAddressRow, 'contactName' | 'contactNumber' | 'countryCode' | 'name' | 'content' | 'number' | 'cityId' | 'cityName' | 'longitude' | 'latitude'>
+
+/** A book's own fields of an add or edit (the main book's hotel flag, the partner book's form of address). */
+export type OwnFields<Row extends BookRow> = Omit<Row, keyof CommonFields | keyof BookRow>
+
 /** One address book: its table in the world, and the rules an add or edit keeps. */
 export interface AddressBook<Row extends BookRow> {
   rows(world: World): Row[]
   replace(world: World, rows: Row[]): void
-  /** What an add or edit may set; the city comes from the point. */
+  /** What an add or edit may set. */
   fields: readonly string[]
   maxContactName: number
+  /** Characters a house number may have; no limit when absent. */
+  maxNumber?: number
+  /** An address may name its city (an imported one does); else, and for a city not known, it comes from the point. */
+  takesCity: boolean
+  own(fields: FormFields): OwnFields<Row>
   notFound: string
 }
 
@@ -32,6 +44,8 @@ export const mainBook: AddressBook<MemberAddressRow> = {
   replace: (world, rows) => void (world.addresses = rows),
   fields: ['contactName', 'contactNumber', 'countryCode', 'name', 'content', 'number', 'isHotel', 'longitude', 'latitude'],
   maxContactName: 4,
+  takesCity: false,
+  own: (fields) => ({ isHotel: booleanField(fields, 'isHotel') }),
   notFound: '地址不存在',
 }
 
@@ -56,21 +70,27 @@ export function withOwnAddress<Row extends BookRow>(ctx: AuthedContext, book: Ad
   return address ? act(address) : fail(codes.notFound, book.notFound)
 }
 
-type AddressFields = Omit<MemberAddressRow, 'id' | 'memberId' | 'isDefault'>
+/** The city an address names, when the book takes it and the city is one the world knows. */
+function namedCity(fields: FormFields): { cityId: number; cityName: string } | undefined {
+  const city = cities.find((c) => c.cityId === numberField(fields, 'cityId'))
+  return city && { cityId: city.cityId, cityName: city.cityName }
+}
 
 /** The fields an add or edit may set, checked as the form checks them; anything else is ignored. */
-function readAddress(fields: FormFields, rules: Pick<AddressBook<BookRow>, 'maxContactName'>): AddressFields | string {
+export function readAddress<Row extends BookRow>(fields: FormFields, book: AddressBook<Row>): (CommonFields & OwnFields<Row>) | string {
   const contactName = text(fields, 'contactName').trim()
   const contactNumber = text(fields, 'contactNumber').trim()
   const name = text(fields, 'name').trim()
   const number = text(fields, 'number').trim()
   const point = pointOf(fields)
+  const characters = (value: string) => [...value].length
   if (!contactName) return '请填写联系人姓名'
-  if ([...contactName].length > rules.maxContactName) return `联系人姓名最多${rules.maxContactName}个字`
+  if (characters(contactName) > book.maxContactName) return `联系人姓名最多${book.maxContactName}个字`
   if (!contactNumber) return '请填写联系人手机号'
   if (!name || !point || Math.abs(point.longitude) > 180 || Math.abs(point.latitude) > 90) return '请选择服务地址'
   if (!number) return '请填写门牌号'
-  const { city } = locate(point)
+  if (book.maxNumber !== undefined && characters(number) > book.maxNumber) return `门牌号最多${book.maxNumber}个字`
+  const city = (book.takesCity && namedCity(fields)) || locate(point).city
   return {
     contactName,
     contactNumber,
@@ -78,10 +98,10 @@ function readAddress(fields: FormFields, rules: Pick<AddressBook<BookRow>, 'maxC
     name,
     content: text(fields, 'content').trim(),
     number,
-    isHotel: booleanField(fields, 'isHotel'),
     cityId: city.cityId,
     cityName: city.cityName,
     ...point,
+    ...book.own(fields),
   }
 }
 

@@ -107,6 +107,7 @@ describe('the item, the member and the address book', () => {
       [7003, '钱江新城来福士', 'T2座3306', 1],
       [7004, '湖滨银泰in77', 'C区5楼', 2],
       [7005, '深圳湾万象城', '二期1608', 2],
+      [PARTNER_ADDRESSES.likeMain, '中关村广场', 'B座701', 1],
     ])
     expect(data![0]).not.toHaveProperty('memberId')
     expect((await t.call('/combine/getMemberAddressList', {}, { token: t.tokenOf(MEMBER_D.id) })).data).toEqual([])

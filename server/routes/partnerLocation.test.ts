@@ -94,6 +94,7 @@ describe('"/combine/getMemberAddressList"', () => {
       [7003, '杭州市', '852'],
       [7004, '杭州市', '86'],
       [7005, '深圳市', ''],
+      [7006, '北京市', '86'],
     ])
     expect(data![0].isDefault).toBe(true)
     expect(data![0]).not.toHaveProperty('memberId')

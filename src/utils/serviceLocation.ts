@@ -51,16 +51,21 @@ export function chooseFoundPlace(place: PlaceSuggestion, set: LocationSet = loca
   store(set, { cityId: city?.cityId ?? '', cityName: city?.cityName ?? '', name: place.name, address: place.address, latitude: place.latitude, longitude: place.longitude })
 }
 
-/** A saved address: its city, its point with its id, and the whole record as `selected_address`. */
-export function chooseSavedAddress(address: SavedAddress, set: LocationSet = locationSets.main): void {
+/** A saved address as the set's place: its city, its point with its id. */
+export function placeSavedAddress(address: SavedAddress, set: LocationSet = locationSets.main): void {
   const cityId = address.cityId ?? ''
   const cityName = address.cityName ?? ''
-  platform.storage.set('selected_address', address)
   store(
     set,
     { cityId, cityName, name: address.name, address: address.content, latitude: address.latitude, longitude: address.longitude, addressId: address.id },
     { cityId, cityName },
   )
+}
+
+/** A saved address chosen as the place: stored as such, and the whole record as `selected_address`. */
+export function chooseSavedAddress(address: SavedAddress, set: LocationSet = locationSets.main): void {
+  platform.storage.set('selected_address', address)
+  placeSavedAddress(address, set)
 }
 
 /** The device's current place, as converted; it has no address text of its own. */
