@@ -7,6 +7,7 @@ import { navigateBack, type PageEntry } from '@/kit'
 import type { PageSet } from '@/constants'
 import type { MemberAddress, PartnerAddress } from '@/types/records'
 import { pageBelow } from './pageStack'
+import { PARTNER_MAP_ROUTE } from './partnerAddressBook'
 import { PARTNER_BOOKING_ROUTE, partnerBookingOf } from './partnerBooking'
 
 export interface BookAddress {
@@ -53,7 +54,7 @@ export const addressTakers: { [S in PageSet]: Readonly<Record<string, AddressTak
       void booking.getDistanceAndTaxiFee()
       void navigateBack()
     },
-    'sulpage/home/map': makeCurrent,
+    [PARTNER_MAP_ROUTE]: makeCurrent,
   },
 }
 
