@@ -27,10 +27,6 @@ describe('page table', () => {
     expect(waiting).toMatchInlineSnapshot(`
       [
         "sulpage/order/index",
-        "sulpage/address/list",
-        "sulpage/address/detail",
-        "sulpage/address/location",
-        "sulpage/address/import",
         "sulpage/order/detail",
         "sulpage/comment/send",
         "sulpage/order/report",

@@ -14,9 +14,11 @@ export interface PlaceForm {
 /** The place a picker marks: the name and address it is known by, and its point. */
 export type MarkedPlace = Partial<Pick<PlaceSuggestion, 'name' | 'address' | 'longitude' | 'latitude'>>
 
-/** The address form directly below the picker; none when that page holds no form. */
-export function formBelow(): PlaceForm | undefined {
-  const vm = pageBelow()?.$vm as Partial<PlaceForm> | undefined
+/** The address form directly below the picker (of that route, when one is named); none when that page holds no form. */
+export function formBelow(route?: string): PlaceForm | undefined {
+  const below = pageBelow()
+  if (route !== undefined && below?.route !== route) return undefined
+  const vm = below?.$vm as Partial<PlaceForm> | undefined
   return vm?.formData && typeof vm.formData === 'object' ? (vm as PlaceForm) : undefined
 }
 
