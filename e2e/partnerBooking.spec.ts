@@ -4,21 +4,6 @@ import { startAs } from './session'
 import { BOOK_URL, HANGZHOU, NEAR, partnerBookingRow, pickPartnerTomorrow } from './partnerBooking'
 import { FIRST_NEW_PARTNER_ORDER } from '../server/fixtures/partnerOrders'
 
-const FAR_ADDRESS = {
-  id: 7002,
-  contactName: '林夏',
-  contactNumber: '13811112222',
-  countryCode: '',
-  gender: 2,
-  name: '未来科技城',
-  content: '杭州市余杭区文一西路1500号',
-  number: 'A座808',
-  isDefault: false,
-  cityId: 330100,
-  cityName: '杭州市',
-  longitude: 119.9908,
-  latitude: 30.2884,
-}
 const TRIP = '/combine/getDistanceAndTaxiFee'
 const bothFlags = { orderTaxiFee: 90, taxiFee: 45, distance: 17.1, distanceFormat: '17.1km', isLongDistance: true, isTimeShort: true }
 
@@ -61,20 +46,12 @@ test('member A books 舒云 in 杭州市: time, a far address moved to the neare
   await expect(book.locator('.sul-book__distance')).toHaveText('0.6km')
   await expect(book.locator('.sul-book__taxi')).toHaveText('¥0')
 
-  // The partner address list is not built yet: its route opens, and the far address is handed back
-  // through the booking page's hooks as the list does.
+  // The address list, asked for 舒云: the far address lies within her reach.
   await book.locator('.sul-book__address').click()
   await expect(page).toHaveURL(/#\/sulpage\/address\/list\?id=7001&tid=9001$/)
-  await kit(page, 'systemBack()')
-  await expect(page).toHaveURL(BOOK_URL)
   await scriptTrip(request, bothFlags)
-  await page.evaluate((address) => {
-    const controls = (window as unknown as { __kit: { topData(name: string): unknown } }).__kit
-    const data = controls.topData('$data') as { address: unknown; formData: { contactAddressId: unknown } }
-    data.address = address
-    data.formData.contactAddressId = address.id
-    void (controls.topData('getDistanceAndTaxiFee') as () => Promise<boolean>)()
-  }, FAR_ADDRESS)
+  await topPage(page).locator('.address-row', { hasText: '未来科技城' }).click()
+  await expect(page).toHaveURL(BOOK_URL)
   await expect(book.locator('.sul-book__address-name')).toHaveText('未来科技城A座808')
   const popup = book.locator('.long-distance__box')
   await expect(popup.locator('.long-distance__text')).toHaveText('抱歉，由于您选择的地址离技师较远，无法准时服务，已为您更换最近可约时间。')

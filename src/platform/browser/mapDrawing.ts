@@ -13,14 +13,14 @@ const BLOCK = 96
 const MAIN_EVERY = 4
 
 const colours = {
-  ground: '#eef1f4',
-  building: '#e0e4ea',
-  park: '#d3ecd0',
-  water: '#c9e1f6',
-  casing: '#d7dce3',
+  ground: '#f3f1ec',
+  building: '#e6e2da',
+  park: '#d2e9c8',
+  water: '#c4def3',
+  casing: '#e4e0d8',
   street: '#ffffff',
-  mainCasing: '#ecd69a',
-  main: '#fff4d1',
+  mainCasing: '#efd587',
+  main: '#fcebb3',
 }
 
 /** The point's place in the world at the zoom, in pixels (256 a tile). */
@@ -49,7 +49,7 @@ function block(i: number, j: number, x: number, y: number): VNode[] {
   const lots: VNode[] = []
   for (let k = 0; k < 4; k++) {
     if ((hash >>> (k + 4)) % 5 === 0) continue
-    lots.push(h('rect', { x: x + inset + (k % 2) * (half + 6), y: y + inset + Math.floor(k / 2) * (half + 6), width: half, height: half, rx: 3, fill: colours.building }))
+    lots.push(h('rect', { x: x + inset + (k % 2) * (half + 6), y: y + inset + Math.floor(k / 2) * (half + 6), width: half, height: half, rx: 4, fill: colours.building }))
   }
   return lots
 }
@@ -70,8 +70,8 @@ export default defineComponent({
       const casings: VNode[] = []
       const streets: VNode[] = []
       const street = (main: boolean, line: { x1: number; y1: number; x2: number; y2: number }) => {
-        casings.push(h('line', { ...line, stroke: main ? colours.mainCasing : colours.casing, 'stroke-width': main ? 18 : 11 }))
-        streets.push(h('line', { ...line, stroke: main ? colours.main : colours.street, 'stroke-width': main ? 14 : 8 }))
+        casings.push(h('line', { ...line, stroke: main ? colours.mainCasing : colours.casing, 'stroke-width': main ? 19 : 10 }))
+        streets.push(h('line', { ...line, stroke: main ? colours.main : colours.street, 'stroke-width': main ? 15 : 8 }))
       }
       for (let i = columns.from; i <= columns.to; i++) {
         for (let j = rows.from; j <= rows.to; j++) blocks.push(...block(i, j, i * BLOCK - centre.x, j * BLOCK - centre.y))
