@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, answerPopup, byText, openPopup, posts, tap, texts, topPage, typeInto, wait } from '@/testing/page'
+import { $, answerPopup, byText, openPopup, posts, tap, texts, topPage, typeInto, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { MEMBER_A } from '../../../server/fixtures'
 import { HANGZHOU } from '../../../server/fixtures/cities'
@@ -31,7 +31,7 @@ async function openForm(id = '', below: string[] = ['sulpage/address/list']) {
   await startTestApp({ pages: { ...blankHome, 'sulpage/address/list': BookStandIn }, startUrl: below[0] ?? `sulpage/address/detail?id=${id}` })
   for (const url of below.slice(1)) await navigateTo(`/${url}`)
   if (below.length) await navigateTo(`/sulpage/address/detail?id=${id}`)
-  await wait(20)
+  await waitForQuiet(20)
   return topPage()
 }
 
@@ -210,7 +210,7 @@ describe('a default address and the booking pages', () => {
     await fillNew()
     if (isDefault) await tap($('.sul-address-form__switch', topPage())!)
     await save()
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/order/book', 'sulpage/order/book', 'sulpage/address/list'])
     expect(bookingAsks() - before).toBe(asks)
   })
@@ -252,7 +252,7 @@ describe('removing and leaving', () => {
     await tap($('.lqhead__back', topPage())!)
     expect(openPopup()).toEqual({ title: '温馨提示', content: '确定放弃此次编辑？' })
     await answerPopup(confirm)
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(after)
   })
 })

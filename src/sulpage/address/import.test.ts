@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, startTestApp } from '@/testing/app'
-import { $, answerPopup, byText, openPopup, posts, tap, texts, topPage, wait } from '@/testing/page'
+import { $, answerPopup, byText, openPopup, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { MEMBER_A } from '../../../server/fixtures'
 
@@ -22,7 +22,7 @@ const BookStandIn = defineComponent({ name: 'BookStandIn', render: () => h('div'
 async function openImport() {
   await startTestApp({ pages: { ...blankHome, 'sulpage/address/list': BookStandIn, 'sulpage/address/detail': BookStandIn }, startUrl: 'sulpage/address/list' })
   await navigateTo('/sulpage/address/import')
-  await wait(20)
+  await waitForQuiet(20)
   return topPage()
 }
 
@@ -68,12 +68,12 @@ describe('the main addresses', () => {
     standIn.fault({ path: MAIN, code: 0, data: [...book].reverse(), times: 1 })
     await navigateTo('/sulpage/address/detail')
     await navigateBack()
-    await wait(20)
+    await waitForQuiet(20)
     expect(chosen()).toEqual(['中关村广场 B座701'])
     standIn.fault({ path: MAIN, code: 0, data: book.filter((a) => a.id !== 13), times: 1 })
     await navigateTo('/sulpage/address/detail')
     await navigateBack()
-    await wait(20)
+    await waitForQuiet(20)
     expect(chosen()).toEqual([])
     await confirm()
     expect(testPlatform().feedback.toasts.at(-1)?.title).toBe('请先选择地址')
@@ -115,7 +115,7 @@ describe('importing', () => {
     expect(chosen()).toHaveLength(1)
     await confirm()
     await answerPopup(true)
-    await wait(20)
+    await waitForQuiet(20)
     expect(posts(ADD)).toHaveLength(1)
     expect(routes()).toEqual(['sulpage/address/list'])
   })
@@ -128,7 +128,7 @@ describe('importing', () => {
     await openImport()
     await tap(row('中关村广场'))
     await confirm()
-    await wait(20)
+    await waitForQuiet(20)
     expect(openPopup()).toBeUndefined()
     expect(posts(ADD)).toHaveLength(1)
   })
@@ -138,7 +138,7 @@ describe('importing', () => {
     await openImport()
     await tap(row('中关村广场'))
     await confirm()
-    await wait(20)
+    await waitForQuiet(20)
     expect(openPopup()).toBeUndefined()
     expect(posts(ADD)).toHaveLength(1)
   })
@@ -151,10 +151,10 @@ describe('importing', () => {
     await openImport()
     await tap(row('国贸中心'))
     await confirm()
-    await wait(20)
+    await waitForQuiet(20)
     expect([routes(), chosen()]).toEqual([['sulpage/address/list', 'sulpage/address/import'], ['国贸中心 A座1608默认']])
     await confirm()
-    await wait(20)
+    await waitForQuiet(20)
     expect(posts(ADD)).toHaveLength(2)
     expect(routes()).toEqual(['sulpage/address/list'])
   })
@@ -164,7 +164,7 @@ describe('importing', () => {
     await openImport()
     await tap(row('国贸中心'))
     await confirm()
-    await wait(20)
+    await waitForQuiet(20)
     expect(JSON.stringify(standIn.store.world.addresses)).toBe(before)
   })
 })

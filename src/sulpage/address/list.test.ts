@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, startTestApp } from '@/testing/app'
-import { $, $$, answerPopup, byText, openPopup, posts, tap, texts, topPage, wait } from '@/testing/page'
+import { $, $$, answerPopup, byText, openPopup, posts, tap, texts, topPage, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import type { PartnerAddress } from '@/types/records'
 import type { PartnerBookingForm } from '@/utils/partnerBooking'
@@ -32,9 +32,9 @@ async function openBook(below: 'booking' | 'map' | 'other' | 'none', query = '',
   const starts: Record<typeof below, string | undefined> = { booking: 'sulpage/order/book?tid=9001&pid=90011', map: 'sulpage/home/map', other: 'sulpage/member/index', none: undefined }
   const start = starts[below]
   await startTestApp({ pages: { ...blankHome, 'sulpage/home/index': blankPage, 'sulpage/member/index': MemberCentre }, startUrl: start ?? `sulpage/address/list${query}` })
-  await wait(20)
+  await waitForQuiet(20)
   if (start) await navigateTo(`/sulpage/address/list${query}`)
-  await wait(20)
+  await waitForQuiet(20)
   return topPage()
 }
 
@@ -109,7 +109,7 @@ describe('the book', () => {
     expect(getCurrentPages().at(-1)?.fullPath).toBe('sulpage/address/detail?id=')
     standIn.fault({ path: LIST, code: 4000, message: '服务繁忙', times: 1 })
     await navigateBack()
-    await wait(20)
+    await waitForQuiet(20)
     expect(posts(LIST)).toHaveLength(2)
     expect(rows()).toHaveLength(6)
     expect($('.empty-data', topPage())).toBeNull()
@@ -121,7 +121,7 @@ describe('a tap on a choosable row', () => {
     await openBook('booking', `?id=${PARTNER_ADDRESSES.near}&tid=9001`)
     Object.assign(booking().formData, { serviceDate: '2099-01-02', serviceTime: '10:00' })
     await tap(row('未来科技城'))
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/order/book'])
     expect(booking().address).toMatchObject({ id: PARTNER_ADDRESSES.far, name: '未来科技城', number: 'A座808', isInServiceRadius: true })
     expect(booking().formData.contactAddressId).toBe(PARTNER_ADDRESSES.far)
@@ -132,7 +132,7 @@ describe('a tap on a choosable row', () => {
   it('over the map: the address becomes the partner place and the partner home opens afresh', async () => {
     await openBook('map')
     await tap(row('钱江新城来福士'))
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/home/index'])
     expect(stored('sul-location')).toMatchObject({ ...hangzhou, name: '钱江新城来福士', addressId: 7003 })
     expect(stored('selected_address')).toMatchObject({ id: 7003 })
@@ -178,7 +178,7 @@ describe('an address out of reach', () => {
 
     await tap(row('深圳湾万象城'))
     await answerPopup(true)
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/home/index'])
     const shenzhen = { cityId: 440300, cityName: '深圳市' }
     expect(stored('sul-area')).toEqual(shenzhen)
@@ -194,7 +194,7 @@ describe('closing', () => {
     await openBook('map')
     expect(mapAsks()).toBe(1)
     await tap(topPage().querySelector<HTMLElement>('.lqhead__back')!)
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/home/map'])
     expect(mapAsks()).toBe(2)
   })
@@ -203,7 +203,7 @@ describe('closing', () => {
     await openBook('booking', '?tid=9001')
     const asked = posts(LIST).length
     await tap(topPage().querySelector<HTMLElement>('.lqhead__back')!)
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/order/book'])
     expect(posts(LIST)).toHaveLength(asked)
   })
@@ -211,7 +211,7 @@ describe('closing', () => {
   it('a relaunch from over the map asks the map for nothing', async () => {
     await openBook('map')
     await tap(row('武林广场'))
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/home/index'])
     expect(mapAsks()).toBe(1)
   })

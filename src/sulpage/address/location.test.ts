@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, settle, startTestApp } from '@/testing/app'
-import { $, advancePageTimers, fakePageTimers, openPopup, posts, tap, texts, topPage, typeInto, wait, withText } from '@/testing/page'
+import { $, advancePageTimers, fakePageTimers, openPopup, posts, tap, texts, topPage, typeInto, waitForQuiet, withText } from '@/testing/page'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { MEMBER_A } from '../../../server/fixtures'
 
@@ -28,11 +28,11 @@ const noPlace: Place = { name: '', content: '', longitude: '', latitude: '' }
 async function openPicker({ place = noPlace, below = 'sulpage/address/detail?id=', storage = { 'sul-area': hangzhou, 'sul-location': wulinPlace } as Record<string, unknown> } = {}) {
   for (const [key, value] of Object.entries(storage)) testPlatform().storage.set(key, value)
   await startTestApp({ pages: blankHome, startUrl: below })
-  await wait(20)
+  await waitForQuiet(20)
   const form = getCurrentPages()[0].$vm as unknown as { formData?: Place }
   if (form.formData) Object.assign(form.formData, place)
   await navigateTo('/sulpage/address/location')
-  await wait(20)
+  await waitForQuiet(20)
   return topPage()
 }
 
@@ -77,12 +77,12 @@ describe('searching', () => {
   it('a keyword hides the map and lists its places in the partner city; the clear mark brings back the nearby places and the map', async () => {
     await openPicker()
     await typeInto(input(), '东站')
-    await wait(20)
+    await waitForQuiet(20)
     expect(posts('/combine/getRelatedAddresList').at(-1)).toMatchObject({ keyword: '东站', city: '杭州市' })
     expect(names()).toEqual(['杭州东站'])
     expect(map().shown()).toBeUndefined()
     await tap($('.search-row__clear', topPage())!)
-    await wait(20)
+    await waitForQuiet(20)
     expect(input().value).toBe('')
     expect(posts(NEARBY)).toHaveLength(2)
     expect(names()[0]).toBe('武林广场')
@@ -94,10 +94,10 @@ describe('a tap on a place', () => {
   it('writes its name, address and point into the form and goes back, asking nothing more', async () => {
     await openPicker()
     await typeInto(input(), '东站')
-    await wait(20)
+    await waitForQuiet(20)
     const asked = testPlatform().http.posts.length
     await tap(withText('.place-picker__name', '杭州东站'))
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/address/detail'])
     expect(formData()).toMatchObject({ name: '杭州东站', content: '杭州市上城区天城路1号', longitude: 120.2127, latitude: 30.2906 })
     expect(texts('.sul-address-form__place', topPage())).toEqual(['杭州东站'])
@@ -113,7 +113,7 @@ describe('a tap on a place', () => {
       testPlatform().storage.set('sul-area', hangzhou)
       testPlatform().storage.set('sul-location', wulinPlace)
       await startTestApp({ pages: blankHome, startUrl: 'sulpage/address/location' })
-      await wait(20)
+      await waitForQuiet(20)
     }
     await tap(withText('.place-picker__name', '西湖文化广场'))
     expect(marked()).toEqual(['西湖文化广场'])
@@ -127,7 +127,7 @@ describe('every show', () => {
     await typeInto(input(), '东站')
     await navigateTo('/sulpage/home/city')
     await navigateBack()
-    await wait(20)
+    await waitForQuiet(20)
     expect(input().value).toBe('')
     expect(posts(NEARBY)).toHaveLength(2)
     expect(names()[0]).toBe('武林广场')
@@ -136,9 +136,9 @@ describe('every show', () => {
   it('a city chosen on the city page is the partner city, stored whole, its places and map shown', async () => {
     await openPicker()
     await navigateTo('/sulpage/home/city')
-    await wait(20)
+    await waitForQuiet(20)
     await tap(withText('.city-chips .city-chip', '深圳市'))
-    await wait(20)
+    await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/address/detail', 'sulpage/address/location'])
     expect(testPlatform().storage.get('sul-area')).toEqual({ cityId: 440300, cityName: '深圳市', longitude: 114.0579, latitude: 22.5431 })
     expect(texts('.search-row__city-name', topPage())).toEqual(['深圳市'])
