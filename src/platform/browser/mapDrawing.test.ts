@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MapDrawing, { worldPixels } from './mapDrawing'
+import { createBrowserMapView } from './mapView'
 
 const drawn = (longitude: number, latitude: number) => mount(MapDrawing, { props: { longitude, latitude } }).html()
 
@@ -17,5 +18,14 @@ describe('the drawn map', () => {
     expect(drawn(120.2127, 30.2906)).not.toBe(wulin)
     expect(wulin).toContain('viewBox="-375 -250 750 500"')
     expect(wulin).not.toMatch(/href|url\(|<image|<script/)
+  })
+})
+
+describe('the browser map view', () => {
+  it('draws the plan once its drawing has loaded, an empty box of its size before', async () => {
+    const view = mount(createBrowserMapView().view, { props: { longitude: 120.164, latitude: 30.2733 } })
+    expect(view.find('svg').exists()).toBe(false)
+    await vi.waitFor(() => expect(view.find('svg.map-drawing').exists()).toBe(true))
+    expect(view.html()).toBe(drawn(120.164, 30.2733))
   })
 })
