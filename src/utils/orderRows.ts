@@ -83,16 +83,20 @@ export function rowButtons(row: OrderListItem, table: RowButtonTable = orderList
 }
 
 /**
- * `rowButtons`, made once per row record, so that a card drawn again gets the same buttons and need
- * not be drawn anew (a list reloads its rows when an order moves on; it never changes one).
+ * A row's buttons made once per row record, so that a card drawn again gets the same buttons and
+ * need not be drawn anew (a list reloads its rows when an order moves on; it never changes one).
  */
-export function rowButtonsOnce(table: RowButtonTable = orderListButtons): (row: OrderListItem) => RowButton[] {
-  const made = new WeakMap<OrderListItem, RowButton[]>()
+export function madeOncePerRow<R extends object, B>(make: (row: R) => B): (row: R) => B {
+  const made = new WeakMap<R, B>()
   return (row) => {
-    let buttons = made.get(row)
-    if (!buttons) made.set(row, (buttons = rowButtons(row, table)))
-    return buttons
+    if (!made.has(row)) made.set(row, make(row))
+    return made.get(row) as B
   }
+}
+
+/** `rowButtons`, made once per row record. */
+export function rowButtonsOnce(table: RowButtonTable = orderListButtons): (row: OrderListItem) => RowButton[] {
+  return madeOncePerRow((row: OrderListItem) => rowButtons(row, table))
 }
 
 /** A card button's action, run on its row with the list as the host. */

@@ -179,3 +179,46 @@ describe('the refund gates', () => {
     expect(testPlatform().dialer.state.calls).toEqual([])
   })
 })
+
+describe('the confirm-then-post step', () => {
+  const operation = (change: Partial<orderUtil.ConfirmedOperation> = {}): orderUtil.ConfirmedOperation => ({
+    path: '/member/cancelOrder',
+    dialog: { title: '确定取消订单吗？' },
+    look: 'main',
+    reloadOn: 'ok',
+    ...change,
+  })
+
+  it.each<[string, Partial<orderUtil.ConfirmedOperation>, boolean, object | undefined, orderUtil.ConfirmOutcome, number]>([
+    ['cancelled', {}, false, undefined, 'cancelled', 0],
+    ['a failed call', {}, true, { code: 5000, message: '网络繁忙' }, 'failed', 0],
+    ['no data, reloading on any success', {}, true, { code: 0, data: null }, 'done', 1],
+    ['no data, reloading only on data', { reloadOn: 'data' }, true, { code: 0, data: null }, 'noData', 0],
+    ['data, reloading only on data', { reloadOn: 'data' }, true, undefined, 'done', 1],
+  ])('settles with how it ended: %s', async (_name, change, confirm, fault, outcome, reloads) => {
+    if (fault) standIn.fault({ path: '/member/cancelOrder', ...fault, times: 1 })
+    const { host, answerPopup, initData } = listHost()
+    const ended = orderUtil.confirmThenPost(host, operation(change), SEED_ORDERS.unpaid)
+    answerPopup(confirm)
+    expect(await ended).toBe(outcome)
+    expect(initData).toHaveBeenCalledTimes(reloads)
+  })
+
+  it('the partner look is the partner dialog wherever it runs', () => {
+    const { host, popups } = listHost()
+    void orderUtil.confirmThenPost(host, operation({ look: 'partner' }), SEED_ORDERS.unpaid)
+    expect(popups[0]).toMatchObject({ title: '确定取消订单吗？', backStyle: 'box_white', confirmColor: expect.stringContaining('#5D43D6') })
+  })
+
+  it('without `leavesDetail`, an operation on a detail stays there and reloads it', async () => {
+    await navigateTo(`/pages/order/detail?id=${SEED_ORDERS.served}`)
+    await settle()
+    const { host, answerPopup, initData } = listHost()
+    const ended = orderUtil.confirmThenPost(host, operation({ path: '/member/hiddenOrder' }), SEED_ORDERS.served)
+    answerPopup(true)
+    await ended
+    await settle()
+    expect(topRoute()).toBe(`pages/order/detail?id=${SEED_ORDERS.served}`)
+    expect(initData).toHaveBeenCalledTimes(1)
+  })
+})

@@ -6,6 +6,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { popupOf, type DialogHost, type PopupOptions } from './dialogs'
 import { request } from './request'
 import { getConfig, inPageLook, makePhoneCall } from './common'
+import { partnerPopupStyle, type PageSet } from '@/constants'
 
 /** The screen an operation runs on: its dialog `popup`, and a reload from the start. */
 export interface OrderHost extends DialogHost {
@@ -24,46 +25,73 @@ type OrderId = number | string
 const DETAIL_ROUTE = 'pages/order/detail'
 const REFUND_ROUTE = '/pages/order/refund'
 
-/** The operations that change the order on the backend: what each asks and where it posts. */
-export const confirmedOperations = {
-  cancelOrder: { title: '确定取消订单吗？', contentCenter: true, path: '/member/cancelOrder' },
-  hiddenOrder: { title: '确定删除此订单吗？', content: '谨慎操作，删除订单后不可恢复哦～', contentCenter: true, path: '/member/hiddenOrder' },
-  cancelRefund: { title: '确定取消退款申请吗？', contentCenter: true, path: '/member/cancelRefund' },
-  consumeOrder: { title: '确定完成服务吗？', content: '确定后该订单将视为已完成哦～', contentCenter: true, path: '/member/consumeOrder' },
-} as const satisfies Record<string, PopupOptions & { path: string }>
+/**
+ * An operation that asks first and then posts `{orderId}`, as data: its path, its dialog and the
+ * dialog's look, when the screen reloads after the call, and whether it leaves a detail it ran on.
+ */
+export interface ConfirmedOperation {
+  path: string
+  dialog: PopupOptions
+  /** main: the look of the page on top; partner: the partner dialog always. */
+  look: PageSet
+  /** ok: whenever the call went through; data: only when it answered data (not null, "" or false). */
+  reloadOn: 'ok' | 'data'
+  /** The detail route this operation leaves (going back) instead of reloading it, when that is on top. */
+  leavesDetail?: string
+}
+
+/** How a confirmed operation ended. */
+export type ConfirmOutcome = 'cancelled' | 'failed' | 'noData' | 'done'
+
+const hasData = (data: unknown) => data !== undefined && data !== null && data !== '' && data !== false
 
 /**
- * Asks with the host's dialog; on confirm posts `{orderId}` and, when the call went through, runs
- * `done`. Cancelling, the mask and a failed call (the request layer has shown why) end it there.
+ * Asks with the host's dialog; on confirm posts `{orderId}` and, as the operation says, reloads the
+ * host or leaves its detail. Cancelling, the mask and a failed call (the request layer has shown why)
+ * end it there. Settles once it ended, so a screen can keep the operation inert until then.
  */
-function confirmAndPost(host: OrderHost, options: PopupOptions, path: string, orderId: OrderId, done: () => void): void {
-  popupOf(host)?.show({
-    ...inPageLook(options),
-    success: async ({ confirm }) => {
-      if (!confirm) return
-      const [error] = await request(path, { orderId })
-      if (!error) done()
-    },
+export function confirmThenPost(host: OrderHost, operation: ConfirmedOperation, orderId: OrderId): Promise<ConfirmOutcome> {
+  const popup = popupOf(host)
+  if (!popup) return Promise.resolve('cancelled')
+  const dialog = operation.look === 'partner' ? { ...operation.dialog, ...partnerPopupStyle } : inPageLook(operation.dialog)
+  return new Promise((resolve) => {
+    popup.show({
+      ...dialog,
+      success: async ({ confirm }) => {
+        if (!confirm) return resolve('cancelled')
+        const [error, data] = await request(operation.path, { orderId })
+        if (error) return resolve('failed')
+        if (operation.reloadOn === 'data' && !hasData(data)) return resolve('noData')
+        if (operation.leavesDetail && getCurrentPages().pop()?.route === operation.leavesDetail) void navigateBack()
+        else void host.initData()
+        resolve('done')
+      },
+    })
   })
 }
 
-const reload = (host: OrderHost) => () => void host.initData()
+/** A main-set operation of the table below. */
+const mainOperation = (path: string, dialog: PopupOptions, leavesDetail?: string): ConfirmedOperation => ({ path, dialog, look: 'main', reloadOn: 'ok', leavesDetail })
 
-function confirmed(operation: keyof typeof confirmedOperations, orderId: OrderId, host: OrderHost, done = reload(host)): void {
-  const { path, ...options } = confirmedOperations[operation]
-  confirmAndPost(host, options, path, orderId, done)
+/** The operations that change the order on the backend: what each asks and where it posts. */
+export const confirmedOperations = {
+  cancelOrder: mainOperation('/member/cancelOrder', { title: '确定取消订单吗？', contentCenter: true }),
+  // Deleting from the detail leaves the detail (the screen below reloads itself when shown); a list reloads.
+  hiddenOrder: mainOperation('/member/hiddenOrder', { title: '确定删除此订单吗？', content: '谨慎操作，删除订单后不可恢复哦～', contentCenter: true }, DETAIL_ROUTE),
+  cancelRefund: mainOperation('/member/cancelRefund', { title: '确定取消退款申请吗？', contentCenter: true }),
+  consumeOrder: mainOperation('/member/consumeOrder', { title: '确定完成服务吗？', content: '确定后该订单将视为已完成哦～', contentCenter: true }),
+} as const satisfies Record<string, ConfirmedOperation>
+
+function confirmed(operation: keyof typeof confirmedOperations, orderId: OrderId, host: OrderHost): void {
+  void confirmThenPost(host, confirmedOperations[operation], orderId)
 }
 
 export function cancelOrder(orderId: OrderId, host: OrderHost): void {
   confirmed('cancelOrder', orderId, host)
 }
 
-/** Deleting from the detail leaves the detail (the screen below reloads itself when shown); a list reloads. */
 export function hiddenOrder(orderId: OrderId, host: OrderHost): void {
-  confirmed('hiddenOrder', orderId, host, () => {
-    if (getCurrentPages().pop()?.route === DETAIL_ROUTE) void navigateBack()
-    else void host.initData()
-  })
+  confirmed('hiddenOrder', orderId, host)
 }
 
 export function cancelRefund(orderId: OrderId, host: OrderHost): void {
@@ -76,8 +104,8 @@ export function consumeOrder(orderId: OrderId, host: OrderHost): void {
 
 /** Agrees to the merchant's amount, shown exactly as passed. */
 export function agreeRefundOrder(orderId: OrderId, amount: number | string | null | undefined, host: OrderHost): void {
-  const options = { title: `退款金额：${amount ?? ''}元`, contentCenter: false, cancelText: '暂不同意', confirmText: '同意退款' }
-  confirmAndPost(host, options, '/member/agreeRefundOrder', orderId, reload(host))
+  const dialog = { title: `退款金额：${amount ?? ''}元`, contentCenter: false, cancelText: '暂不同意', confirmText: '同意退款' }
+  void confirmThenPost(host, mainOperation('/member/agreeRefundOrder', dialog), orderId)
 }
 
 /** Books the same item with the same technician; no technician leaves "tid=" empty. */
