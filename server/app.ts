@@ -11,6 +11,7 @@ import { SeenOnce } from './freshness'
 import { answerError, registerApi } from './gate'
 import { Store } from './store'
 import { Uploads } from './uploads'
+import { registerOrderQrCodes } from './orderQrCodes'
 import type { ApiRoute } from './api'
 import type { Sandbox } from './sandbox'
 import { basisRoutes } from './routes/basis'
@@ -132,6 +133,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   await registerApi(app, API_PREFIX, apiRoutes, { env, limits, store, checkCodes, sandbox, uploads, seen })
   uploads.register(app)
+  registerOrderQrCodes(app, store)
 
   registerSandboxRoutes(app, { store, sandbox, uploads, checkCodes, seen, limits, defaults: env.limits })
   registerWebPages(app)

@@ -28,6 +28,18 @@ export const PARTNER_EXPIRED_LOG = '订单超时未支付，已自动取消'
 export const PARTNER_PAID_LOG = '订单已支付，等待商家接单'
 export const PARTNER_ACCEPTED_LOG = '商家已接单，等待服务'
 export const PARTNER_SCANNED_LOG = '订单二维码已核销，服务已完成'
+export const PARTNER_CANCELLED_LOG = '用户已取消订单'
+export const PARTNER_HIDDEN_LOG = '用户已删除订单'
+export const PARTNER_CONSUMED_LOG = '用户已确认完成服务'
+export const PARTNER_CONSUMED_CLOSING_REFUND_LOG = '用户已确认完成服务，退款申请已关闭'
+export const PARTNER_REFUND_APPLIED_LOG = '用户已申请退款，等待商家审核'
+export const PARTNER_REFUND_CHECKED_LOG = '商家已审核通过，等待退款'
+export const PARTNER_REFUND_DONE_LOG = '退款已完成'
+/** The last refund step's line names the amount returned. */
+export const partnerRefundedLog = (amount: number) => `退款成功，${amount}元已原路退回`
+
+/** The last refund step (`orderRefundStep`); the next step of the store's turns the order refunded. */
+export const LAST_REFUND_STEP = 3
 
 /** Paid or accepted orders tie their technician's slot; an unpaid one while its pay time runs. */
 const HOLDING_SLOT: readonly PartnerOrderStatus[] = [partnerOrderStatus.paid, partnerOrderStatus.accepted]
@@ -63,6 +75,57 @@ export const partnerTransitions = {
     when: (order) => order.orderStatus === partnerOrderStatus.paid || order.partialRefundState === 0,
     to: partnerOrderStatus.consumed,
     log: PARTNER_SCANNED_LOG,
+  },
+  // The member's moves (the order paths).
+  cancel: {
+    from: [partnerOrderStatus.unpaid],
+    to: partnerOrderStatus.cancelled,
+    log: PARTNER_CANCELLED_LOG,
+    effect(store, order) {
+      voidPayments(store, 'partner', order.id)
+      delete order.expiryPending
+    },
+  },
+  // Off every list and count; the detail still opens it.
+  hide: {
+    from: [partnerOrderStatus.consumed, partnerOrderStatus.refunded, partnerOrderStatus.cancelled],
+    when: (order) => !order.hidden,
+    log: PARTNER_HIDDEN_LOG,
+    effect(_store, order) {
+      order.hidden = true
+    },
+  },
+  // Done by the member; an open partial refund ends with it.
+  consume: {
+    from: [partnerOrderStatus.accepted],
+    to: partnerOrderStatus.consumed,
+    log: (order) => (order.partialRefundState === 0 ? PARTNER_CONSUMED_LOG : PARTNER_CONSUMED_CLOSING_REFUND_LOG),
+    effect(_store, order) {
+      order.partialRefundState = 0
+      order.partialRefundDeadline = 0
+    },
+  },
+  // The whole order back before the store accepted it; add-time orders are refunded offline only.
+  refund: {
+    from: [partnerOrderStatus.paid],
+    when: (order) => !(order.additionalFee > 0),
+    to: partnerOrderStatus.refunding,
+    log: PARTNER_REFUND_APPLIED_LOG,
+    effect(_store, order) {
+      order.orderRefundStep = 1
+    },
+  },
+  // The business takes a refund one step on; after the last step the order is refunded.
+  refundStep: {
+    from: [partnerOrderStatus.refunding],
+    to: (order) => (order.orderRefundStep >= LAST_REFUND_STEP ? partnerOrderStatus.refunded : partnerOrderStatus.refunding),
+    log(order) {
+      if (order.orderRefundStep >= LAST_REFUND_STEP) return PARTNER_REFUND_DONE_LOG
+      return order.orderRefundStep + 1 === LAST_REFUND_STEP ? partnerRefundedLog(order.orderAmount) : PARTNER_REFUND_CHECKED_LOG
+    },
+    effect(_store, order) {
+      order.orderRefundStep = Math.min(LAST_REFUND_STEP, order.orderRefundStep + 1)
+    },
   },
   // The sandbox's "expire": the pay time ends now; the next read closes the order.
   payTimeUp: {
@@ -137,11 +200,28 @@ export function partnerOrderById(store: Store, id: number, now = new Date()): Pa
   return allPartnerOrders(store, now).find((o) => o.id === id)
 }
 
+/** Newest first; orders made in the same second by id. */
+const newestFirst = (a: PartnerOrderRow, b: PartnerOrderRow) => b.createTime.localeCompare(a.createTime) || b.id - a.id
+
 /** The member's partner orders, newest first; deleted ones are gone. */
 export function partnerOrdersOf(store: Store, memberId: number, now = new Date()): PartnerOrderRow[] {
   return allPartnerOrders(store, now)
     .filter((o) => o.memberId === memberId && !o.hidden)
-    .sort((a, b) => b.id - a.id)
+    .sort(newestFirst)
+}
+
+type PartnerOrderFilter = (order: PartnerOrderRow, now: Date) => boolean
+
+/**
+ * Which orders each filter of the order list (`searchMode`) takes, also what the member tab counts:
+ * 1 all, 2 to pay (pay time left), 5 to accept, 3 to serve, 4 consumed and not reviewed.
+ */
+export const partnerListFilters: Readonly<Record<number, PartnerOrderFilter>> = {
+  1: () => true,
+  2: (o, now) => partnerCountdownOf(o, now) > 0,
+  5: (o) => o.orderStatus === partnerOrderStatus.paid,
+  3: (o) => o.orderStatus === partnerOrderStatus.accepted,
+  4: (o) => o.orderStatus === partnerOrderStatus.consumed && !o.isComment,
 }
 
 /** One of the member's partner orders; another member's is not found, nor (unless `hidden` says so) a deleted one. */

@@ -59,7 +59,7 @@ describe("the member tab's order figures", () => {
 describe('order figures of a member with orders in the order store', () => {
   it("A's orders by state (a reviewed one waits for nothing, two served ones for a review); a new booking waits for payment and then is counted open", async () => {
     expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 2, take: 1, service: 5, evaluate: 2 })
-    expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toEqual({ isLanqifang: true, isShuluohui: false, temp1Count: 8, temp2Count: 0 })
+    expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toEqual({ isLanqifang: true, isShuluohui: true, temp1Count: 8, temp2Count: 7 })
     await callApi('/member/createOrder', bookingForm(), { token: tokenOf(MEMBER_A.mobile) })
     expect((await call('/member/getOrderCount', MEMBER_A.mobile)).data).toEqual({ pay: 3, take: 1, service: 5, evaluate: 2 })
     expect((await call('/combine/getShowOrderData', MEMBER_A.mobile)).data).toMatchObject({ temp1Count: 9 })
@@ -71,7 +71,7 @@ describe('order figures of a member with orders in the order store', () => {
   })
 
   it.each([
-    ['A: two to pay, one to accept, five accepted, four refunds under way', MEMBER_A.id, 12],
+    ['A: two to pay, one to accept, five accepted, four refunds under way; partner: one to pay, one to accept, five accepted, three refunds', MEMBER_A.id, 22],
     ['B, one cancelled order', MEMBER_B.id, 0],
     ['C, open orders of both brands among the figures', MEMBER_C.id, 3],
     ['D, open partner orders only', MEMBER_D.id, 3],
@@ -82,6 +82,7 @@ describe('order figures of a member with orders in the order store', () => {
 
   it('orders finished (here: cancelled) no longer count as unfinished', () => {
     for (const order of standIn.store.world.orders) order.orderStatus = 8
+    for (const order of standIn.store.world.partnerOrders) order.orderStatus = 10
     expect(unfinishedOrderCount(standIn.store, MEMBER_A.id)).toBe(0)
   })
 })

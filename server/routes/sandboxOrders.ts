@@ -16,8 +16,11 @@ const results: readonly ProviderResult[] = ['paid', 'fail']
 const sandboxEvents = ['accept', 'depart', 'arrive', 'start', 'serve', 'propose', 'refund', 'payout', 'negotiationOver', 'refundLimitOver', 'expire'] as const satisfies readonly OrderEvent[]
 type SandboxEvent = (typeof sandboxEvents)[number]
 
-/** What the store does to a partner order: accept it, scan its QR code at the visit, end its pay time now. */
-const partnerSandboxEvents = { accept: 'accept', scan: 'scan', expire: 'payTimeUp' } as const satisfies Record<string, PartnerOrderEvent>
+/**
+ * What the store or the business does to a partner order: accept it, scan its QR code at the visit,
+ * end its pay time now, take its refund one step on (after the last step it is refunded).
+ */
+const partnerSandboxEvents = { accept: 'accept', scan: 'scan', expire: 'payTimeUp', refundStep: 'refundStep' } as const satisfies Record<string, PartnerOrderEvent>
 type PartnerSandboxEvent = keyof typeof partnerSandboxEvents
 
 const isSandboxEvent = (value: unknown): value is SandboxEvent => sandboxEvents.includes(value as SandboxEvent)
@@ -40,7 +43,7 @@ export function registerOrderSandbox(app: FastifyInstance, prefix: string, store
   /**
    * Moves an order as its technician, its store or the business would: {event, amount?, days?}. A
    * main order takes the main events (`propose` needs the offered amount, at most the order's;
-   * `refundLimitOver` may name the limit's days), a partner order `accept`, `scan` and `expire`;
+   * `refundLimitOver` may name the limit's days), a partner order `accept`, `scan`, `expire` and `refundStep`;
    * the other family's events, and events its state does not allow, are refused with 409.
    */
   app.post<{ Params: { id: string }; Body: { event?: unknown; amount?: unknown; days?: unknown } }>(`${prefix}/orders/:id`, async (request, reply) => {
