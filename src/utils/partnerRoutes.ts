@@ -26,6 +26,11 @@ export const partnerRoutes = {
   memberCollection: '/sulpage/member/collection',
   memberReport: '/sulpage/member/report',
   placePicker: '/sulpage/address/location',
+  /** The partner pay page sits among the main set's pay pages. */
+  pay: '/pages/pay/sulPay',
+  returnOrder: '/sulpage/order/returnOrder',
+  commentSend: '/sulpage/comment/send',
+  orderReport: '/sulpage/order/report',
 } as const
 
 /** Opens a partner screen for one record (`?id=`); nothing for a record without an id. */
