@@ -71,7 +71,7 @@ test('refunds: the three tabs, a refund request withdrawn and a refunded order d
   await expect(list.locator('.order-card')).toHaveCount(1)
 })
 
-test('complaints: the tabs flash, 申请投诉 offers the number of the brand the member has orders with', async ({ page, request }) => {
+test('complaints: the tabs flash, 申请投诉 offers the numbers of the brands the member has orders with', async ({ page, request }) => {
   await onMemberTab(page, request)
   await row(page, '投诉管理').click()
   const screen = topPage(page)
@@ -83,12 +83,12 @@ test('complaints: the tabs flash, 申请投诉 offers the number of the brand th
   await expect(page.locator('.van-toast')).toBeHidden()
   await expect(screen.getByRole('tab', { name: '已处理' })).toHaveAttribute('aria-selected', 'true')
 
-  // A has orders of the maker only: its number to confirm.
+  // A has orders of the maker and of the partner: a row for each brand's number.
   await screen.getByRole('button', { name: '申请投诉' }).click()
   const box = screen.locator('.contact-box')
-  await expect(box.locator('.contact-box__number')).toHaveText('400-820-1314')
+  await expect(box.locator('.contact-row__text')).toHaveText(['岚栖坊客服：400-820-1314', '舒络汇客服：400-860-2020'])
   await screenshot(page, 'complaints-contact')
-  await box.getByRole('button', { name: '取消' }).click()
+  await box.getByRole('button', { name: '关闭' }).click()
   await motionEnded(page)
   await expect(box).toHaveCount(0)
 })
