@@ -77,11 +77,16 @@ test('the partner member centre: favourites to page 2 and a tile, complaints, th
   }
   await back(page)
 
-  // The address book is its own screen (its route is what the centre owns).
+  // The partner address book, A's six addresses with the default first.
   await row(page, '我的地址').click()
   await expect(page).toHaveURL(/#\/sulpage\/address\/list$/)
-  await expect(topPage(page)).toHaveAttribute('data-route', 'sulpage/address/list')
-  await kit(page, 'systemBack()')
+  const book = topPage(page)
+  await expect(book.locator('.lqhead__title')).toHaveText('服务地址')
+  await expect(book.locator('.address-row')).toHaveCount(6)
+  await expect(book.locator('.address-row__badge')).toHaveCount(1)
+  await expect(book.locator('.address-row').first().locator('.address-row__badge')).toHaveText('默认')
+  await restingScreenshot(page, 'partner-member-addresses')
+  await back(page)
   await expect(page).toHaveURL(/#\/sulpage\/member\/index$/)
 
   // Settings → about → the partner's user agreement in the web page.
