@@ -1,6 +1,9 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, kit, motionEnded, restingScreenshot, test, topPage } from './fixtures'
 import { startAs } from './session'
+import { MEMBER_A } from '../server/fixtures/members'
+import { PARTNER_SEED_ORDERS } from '../server/fixtures/partnerOrders'
+import { PARTNER_ORDER_FIRST_ID } from '../server/partnerOrders'
 
 const westLake = {
   'sul-area': { cityId: 330100, cityName: '杭州市' },
@@ -106,4 +109,34 @@ test('the partner member centre: favourites to page 2 and a tile, complaints, th
   await expect(page.locator('.kit-nav-bar__title')).toHaveText('用户协议')
   await expect(page.frameLocator('iframe.kit-web-view').locator('h1')).toHaveText('用户协议')
   await restingScreenshot(page, 'partner-agreement')
+})
+
+/** A's partner orders still open as the stand-in holds them: to pay within its time, to accept, to serve (deleted ones gone). */
+async function openPartnerOrders(request: APIRequestContext): Promise<number> {
+  let open = 0
+  for (let id = PARTNER_ORDER_FIRST_ID; ; id++) {
+    const answer = await request.get(`/__sandbox/orders/${id}`)
+    if (answer.status() === 404) return open
+    const order = (await answer.json()) as { memberId: number; orderStatus: number; payDeadline: number; hidden: boolean }
+    const toPay = order.orderStatus === 1 && order.payDeadline > Date.now()
+    if (order.memberId === MEMBER_A.id && !order.hidden && (toPay || order.orderStatus === 2 || order.orderStatus === 5)) open++
+  }
+}
+
+test('the main member tab counts the partner orders A has open as the partner order store holds them', async ({ page, request }) => {
+  await startAs(page, request, 'A', '/#/pages/member/my')
+  const brand = topPage(page).locator('.order-operate__brand', { hasText: '舒络汇订单' })
+  const open = await openPartnerOrders(request)
+  expect(open).toBeGreaterThan(1)
+  await expect(brand).toHaveText(`舒络汇订单${open}`)
+  await restingScreenshot(page, 'partner-member-main-tab')
+
+  // The store ends 80001's pay time; shown again (back from the partner list), the tab counts one fewer.
+  expect((await request.post(`/__sandbox/orders/${PARTNER_SEED_ORDERS.unpaid}`, { data: { event: 'expire' } })).status()).toBe(200)
+  await brand.click()
+  await expect(page).toHaveURL(/#\/sulpage\/order\/index\?type=1$/)
+  await kit(page, 'systemBack()')
+  await expect(page).toHaveURL(/#\/pages\/member\/my$/)
+  expect(await openPartnerOrders(request)).toBe(open - 1)
+  await expect(brand).toHaveText(`舒络汇订单${open - 1}`)
 })
