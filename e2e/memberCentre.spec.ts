@@ -106,10 +106,10 @@ test('feedback: a text, a picture, sent, and the thanks on the member tab', asyn
   await form.getByRole('button', { name: '添加图片' }).click()
   await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
   const chooser = page.waitForEvent('filechooser')
-  await form.locator('.member-feedback > .popup-mask').getByRole('button', { name: '同意' }).click()
+  await form.locator('.picture-row > .popup-mask').getByRole('button', { name: '同意' }).click()
   await (await chooser).setFiles(PICTURE)
-  await expect(form.locator('.member-feedback__picture .lq-image__picture')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\.png$/)
-  await expect(form.locator('.member-feedback__picture .lq-image__placeholder')).toHaveCount(0)
+  await expect(form.locator('.picture-row__picture .lq-image__picture')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\.png$/)
+  await expect(form.locator('.picture-row__picture .lq-image__placeholder')).toHaveCount(0)
   await expect(page.locator('.van-toast')).toBeHidden()
   await screenshot(page, 'feedback-filled')
 

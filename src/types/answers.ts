@@ -28,6 +28,9 @@ import type {
   OrderListItem,
   PagedList,
   PartnerConfig,
+  PartnerCommentCount,
+  PartnerComplaintType,
+  PartnerOrderComment,
   PartnerOrderDetail,
   PartnerOrderListItem,
   PartnerPayId,
@@ -153,6 +156,10 @@ export interface Answers {
   '/combine/getPayId': PartnerPayId
   '/combine/alipayPayRequestByApp': AlipayLink
   '/combine/wechatPayRequestByApp': WechatAppPayParams
+  '/combine/getOrderComplaintType': PartnerComplaintType[]
+  '/combine/getOrderComment': PartnerOrderComment
+  '/combine/getOrderCommentList': PagedList<PartnerOrderComment>
+  '/combine/getOrderCommentNumber': PartnerCommentCount
 }
 
 export type AnswerPath = keyof Answers

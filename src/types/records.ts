@@ -905,3 +905,64 @@ export interface PartnerOrderDetail {
 export interface PartnerPayId {
   relatedId: number | string
 }
+
+/** `commentResult` of a partner review: 1 good ("好评"), 2 middling ("中评"), 3 bad ("差评"). */
+export const PartnerCommentResult = { good: 1, mid: 2, bad: 3 } as const
+export type PartnerCommentResult = (typeof PartnerCommentResult)[keyof typeof PartnerCommentResult]
+
+/**
+ * A partner review as it travels: a row of "/combine/getOrderCommentList" (reviewer, verdict, time,
+ * text, the three scores) or the member's own review of an order ("/combine/getOrderComment": `id`,
+ * `orderId`, verdict, scores, text, `isAnonymous`).
+ */
+export interface PartnerOrderComment {
+  id?: number | string
+  orderId?: number | string
+  memberAvatar?: string
+  /** Shown as received. */
+  memberName?: string
+  commentResult?: Code<PartnerCommentResult>
+  /** Shown as received. */
+  createTime?: string
+  commentContent?: string
+  /** 1 to 5: "真实描述", "技能描述", and "服务态度" on the form, "商家态度" on the card. */
+  commentItem1?: number | string
+  commentItem2?: number | string
+  commentItem3?: number | string
+  isAnonymous?: boolean
+}
+
+/** A thumb of the review form: 1 up ("赞，挺好的"), 0 down ("踩，不满意"), -1 not chosen yet. */
+export type PartnerAppraisal = -1 | 0 | 1
+
+/** The review form's record `comment`, sent whole to "/combine/addOrderComment" or, with `id`, to "/combine/modifyOrderComment". */
+export interface PartnerCommentForm {
+  /** The own review's id, once a written review was loaded. */
+  id?: number | string
+  orderId: number | string
+  commentResult: number
+  commentItem1: number
+  commentItem2: number
+  commentItem3: number
+  commentContent: string
+  /** "形象评价". */
+  aspectAppraise: PartnerAppraisal
+  /** "手法评价". */
+  techniqueAppraise: PartnerAppraisal
+  isAnonymous: boolean
+}
+
+/** Data of "/combine/getOrderCommentNumber": all, with a text, good, middling, bad; an absent one shows as 0. */
+export interface PartnerCommentCount {
+  total?: number | string
+  content?: number | string
+  good?: number | string
+  mid?: number | string
+  bad?: number | string
+}
+
+/** A row of "/combine/getOrderComplaintType": `name` is both the text and the value sent. */
+export interface PartnerComplaintType {
+  name: string
+  remark?: string
+}

@@ -5,6 +5,7 @@ import type { AnswerPath, Answers } from '@/types/answers'
 import {
   CouponState,
   type AlipayLink,
+  type PartnerOrderComment,
   type PartnerOrderDetail,
   type PartnerOrderListItem,
   type WechatAppPayParams,
@@ -357,6 +358,21 @@ const bookDay = record<BookTimeDay>({
   isBookable: flag,
 })
 
+/** A partner review: a list row, or the member's own review of an order. */
+const partnerComment = record<PartnerOrderComment>({
+  id: anId,
+  orderId: anId,
+  memberAvatar: picture,
+  memberName: text,
+  commentResult: numOrText,
+  createTime: text,
+  commentContent: text,
+  commentItem1: numOrText,
+  commentItem2: numOrText,
+  commentItem3: numOrText,
+  isAnonymous: flag,
+})
+
 export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } = {
   '/basis/config': record({
     customServiceContactNumber: text,
@@ -481,4 +497,8 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   '/combine/getPayId': record({ relatedId: id }),
   '/combine/alipayPayRequestByApp': alipayLink,
   '/combine/wechatPayRequestByApp': wechatPayParams,
+  '/combine/getOrderComplaintType': list(record({ name: need(text), remark: text })),
+  '/combine/getOrderComment': partnerComment,
+  '/combine/getOrderCommentList': paged(partnerComment),
+  '/combine/getOrderCommentNumber': record({ total: numOrText, content: numOrText, good: numOrText, mid: numOrText, bad: numOrText }),
 }

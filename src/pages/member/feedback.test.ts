@@ -33,8 +33,8 @@ async function openFeedback() {
 const textBox = (page: HTMLElement) => $('.member-feedback__content', page) as HTMLTextAreaElement
 const phone = (page: HTMLElement) => $('.member-feedback__phone', page) as HTMLInputElement
 const counter = (page: HTMLElement) => $('.member-feedback__count', page)?.textContent
-const addTile = (page: HTMLElement) => $('.member-feedback__add', page)
-const pictures = (page: HTMLElement) => $$('.member-feedback__picture', page)
+const addTile = (page: HTMLElement) => $('.picture-row__add', page)
+const pictures = (page: HTMLElement) => $$('.picture-row__picture', page)
 
 async function blur(box: HTMLElement) {
   box.dispatchEvent(new Event('blur'))
@@ -151,7 +151,7 @@ describe('the feedback form', () => {
       expect(platform().images.state.requests.at(-1)).toEqual({ count: 1, sizeType: ['compressed'], sourceType: ['album'] })
       expect(pictures(page)).toHaveLength(3)
       expect(addTile(page)).toBeNull()
-      await tap($('.member-feedback__delete', pictures(page)[1])!)
+      await tap($('.picture-row__remove', pictures(page)[1])!)
       expect(pictures(page)).toHaveLength(2)
       expect(addTile(page)).not.toBeNull()
       await typeInto(textBox(page), '图片为服务现场')
