@@ -23,6 +23,8 @@ import { partnerFavouriteRoutes } from './routes/partnerFavourites'
 import { partnerItemRoutes } from './routes/partnerItems'
 import { partnerOrderRoutes } from './routes/partnerOrders'
 import { partnerPayRoutes } from './routes/partnerPay'
+import { partnerComplaintRoutes } from './routes/partnerComplaints'
+import { partnerReviewRoutes } from './routes/partnerReviews'
 import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
 import { homeRoutes } from './routes/home'
@@ -58,6 +60,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...partnerItemRoutes,
   ...partnerOrderRoutes,
   ...partnerPayRoutes,
+  ...partnerComplaintRoutes,
+  ...partnerReviewRoutes,
   ...placeRoutes,
   ...memberRoutes,
   ...homeRoutes,

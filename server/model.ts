@@ -230,17 +230,57 @@ export interface PartnerOrderRow {
   /** Deleted by the member: gone from every member path. */
   hidden: boolean
   logs: OrderLogRow[]
+  /** The member's complaints, oldest first. */
+  complaints: PartnerComplaintRow[]
 }
 
-/** A member's review of a partner order. */
+/** `commentResult` of a partner review: 1 good, 2 middling, 3 bad. */
+export type PartnerCommentResult = 1 | 2 | 3
+
+/** A member's review of a partner order (server/partnerComments.ts). */
 export interface PartnerCommentRow {
-  /** Stars, 1 to 5. */
-  overall: number
-  content: string
-  tag: string[]
+  id: number
+  commentResult: PartnerCommentResult
+  /** Scores 1 to 5: description, skill, attitude. */
+  commentItem1: number
+  commentItem2: number
+  commentItem3: number
+  /** May be empty. */
+  commentContent: string
+  /** Thumbs for the appearance and the technique: 1 up, 0 down. */
+  aspectAppraise: 0 | 1
+  techniqueAppraise: 0 | 1
+  isAnonymous: boolean
   createTime: string
   /** The review may be modified once. */
   isModifiedComment: boolean
+}
+
+/** A seeded review under a partner technician by someone outside the seeded members (no order row). */
+export interface PartnerReviewRow extends PartnerCommentRow {
+  storeTechnicianId: number
+  storeId: number
+  memberName: string
+  /** A path on the stand-in's host. */
+  memberAvatar: string
+}
+
+/** A complaint about a partner order, as filed. */
+export interface PartnerComplaintRow {
+  /** One of the complaint types' names. */
+  type: string
+  describe: string
+  /** Stored paths of our own uploads, 1 to 4. */
+  pictures: string[]
+  /** The member agreed to be contacted. */
+  isContact: boolean
+  createTime: string
+}
+
+/** A complaint type the member chooses from; `name` is also its value. */
+export interface PartnerComplaintTypeRow {
+  name: string
+  remark: string
 }
 
 export interface IntroduceEntry {

@@ -41,6 +41,9 @@ export const partnerRefundedLog = (amount: number) => `退款成功，${amount}�
 /** The last refund step (`orderRefundStep`); the next step of the store's turns the order refunded. */
 export const LAST_REFUND_STEP = 3
 
+export const PARTNER_REVIEWED_LOG = '用户已评价'
+export const PARTNER_REVIEW_MODIFIED_LOG = '用户已修改评价'
+
 /** Paid or accepted orders tie their technician's slot; an unpaid one while its pay time runs. */
 const HOLDING_SLOT: readonly PartnerOrderStatus[] = [partnerOrderStatus.paid, partnerOrderStatus.accepted]
 
@@ -125,6 +128,24 @@ export const partnerTransitions = {
     },
     effect(_store, order) {
       order.orderRefundStep = Math.min(LAST_REFUND_STEP, order.orderRefundStep + 1)
+    },
+  },
+  // The member reviews a consumed order, once; the review itself is set by server/partnerComments.ts.
+  comment: {
+    from: [partnerOrderStatus.consumed],
+    when: (order) => !order.isComment,
+    log: PARTNER_REVIEWED_LOG,
+    effect(_store, order) {
+      order.isComment = true
+    },
+  },
+  // The member changes that review, once.
+  modifyComment: {
+    from: [partnerOrderStatus.consumed],
+    when: (order) => order.comment !== null && !order.comment.isModifiedComment,
+    log: PARTNER_REVIEW_MODIFIED_LOG,
+    effect(_store, order) {
+      if (order.comment) order.comment.isModifiedComment = true
     },
   },
   // The sandbox's "expire": the pay time ends now; the next read closes the order.
@@ -237,9 +258,9 @@ export type NewPartnerOrder = Omit<PartnerOrderRow, 'id' | 'orderCode' | 'orderT
 /** What a partner order holds before anything happens to it after booking. */
 export function untouchedPartnerOrder(): Pick<
   PartnerOrderRow,
-  'additionalFee' | 'isComment' | 'comment' | 'partialRefundState' | 'partialRefundDeadline' | 'partialRefundAmount' | 'orderRefundStep' | 'hidden'
+  'additionalFee' | 'isComment' | 'comment' | 'partialRefundState' | 'partialRefundDeadline' | 'partialRefundAmount' | 'orderRefundStep' | 'hidden' | 'complaints'
 > {
-  return { additionalFee: 0, isComment: false, comment: null, partialRefundState: 0, partialRefundDeadline: 0, partialRefundAmount: 0, orderRefundStep: 0, hidden: false }
+  return { additionalFee: 0, isComment: false, comment: null, partialRefundState: 0, partialRefundDeadline: 0, partialRefundAmount: 0, orderRefundStep: 0, hidden: false, complaints: [] }
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')

@@ -13,7 +13,7 @@ export type Member = MemberRow
 const clone = <T>(value: T): T => structuredClone(value)
 
 /** The tables whose rows the stand-in adds at run time. */
-export type GrowingTable = 'members' | 'addresses' | 'feedbacks' | 'memberCoupons' | 'orders' | 'comments' | 'partnerAddresses' | 'partnerOrders'
+export type GrowingTable = 'members' | 'addresses' | 'feedbacks' | 'memberCoupons' | 'orders' | 'comments' | 'partnerAddresses' | 'partnerOrders' | 'partnerReviews'
 
 export class Store {
   config: Record<string, unknown> = clone(mainConfig)

@@ -50,7 +50,7 @@ describe('"/combine/getOrderDetail"', () => {
   })
 
   it.each([
-    ['a review', SEED.reviewed, true, { overall: 5, isModifiedComment: false }],
+    ['a review', SEED.reviewed, true, { commentResult: 1, isModifiedComment: false }],
     ['a modified review', SEED.modified, true, { isModifiedComment: true }],
     ['no review', SEED.consumed, false, null],
   ])('with %s: isComment a boolean, orderComment its record or null', async (_name, id, isComment, comment) => {

@@ -92,7 +92,7 @@ export function partnerOrderDetailRecord(store: Store, order: PartnerOrderRow, o
     technician: { id: order.storeTechnicianId, nickname: technician?.nickname ?? '', avatar: technician ? absoluteUrl(origin, technician.avatar) : '' },
     orderLog: order.logs.map((line) => ({ ...line })),
     orderQrCode: partnerQrCodeUrl(origin, order),
-    orderComment: comment ? { ...comment, tag: [...comment.tag] } : null,
+    orderComment: comment ? { ...comment } : null,
     orderType: order.orderType,
   }
 }
