@@ -28,10 +28,7 @@ describe('page table', () => {
       [
         "sulpage/order/index",
         "sulpage/order/detail",
-        "sulpage/comment/send",
-        "sulpage/order/report",
         "sulpage/order/returnOrder",
-        "sulpage/comment/list",
         "sulpage/order/reservationNoters",
       ]
     `)

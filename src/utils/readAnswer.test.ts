@@ -172,6 +172,13 @@ const families: Record<string, Case[]> = {
     ],
     ['a partner order detail without its order', '/combine/getOrderDetail', { order: 'x', orderType: 2 }, unreadable],
     ['a partner pay id as a number', '/combine/getPayId', { relatedId: 123 }, { relatedId: 123 }],
+    [
+      'partner review rows: scores as text, a picture that is none, anonymity as 0',
+      '/combine/getOrderCommentList',
+      { list: [{ memberName: 5, memberAvatar: 0, commentResult: '2', commentItem1: '4', commentContent: null, isAnonymous: 0 }, 'x'], lastPage: 'true' },
+      { list: [{ memberName: '5', commentResult: '2', commentItem1: '4', isAnonymous: false }], lastPage: true },
+    ],
+    ['complaint types without a name left out', '/combine/getOrderComplaintType', [{ name: '迟到或爽约', remark: 3 }, { remark: '无名' }], [{ name: '迟到或爽约', remark: '3' }]],
     ['the two-brand order card flags as text', '/combine/getShowOrderData', { isLanqifang: 'true', isShuluohui: 0, temp1Count: '3' }, { isLanqifang: true, isShuluohui: false, temp1Count: 3 }],
   ],
 }

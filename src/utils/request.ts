@@ -94,7 +94,8 @@ function toast(title: string, duration: number): void {
   platform.feedback.showToast({ title, icon: 'none', duration })
 }
 
-function isEmpty(value: unknown): boolean {
+/** Empty data: what a request answers when it answers nothing to read. */
+export function isEmptyAnswer(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === false || value === ''
 }
 
@@ -204,7 +205,7 @@ export async function request<P extends string>(path: P, data?: Fields | null, l
       if (message) toast(message, 2000)
       return [new RequestError(message, Number.isNaN(code) ? undefined : code), undefined]
     }
-    if (isEmpty(body.data)) {
+    if (isEmptyAnswer(body.data)) {
       if (message) toast(message, 2000)
       return [undefined, body.data as T]
     }

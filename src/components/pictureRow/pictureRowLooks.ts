@@ -4,6 +4,7 @@
 import { assetUrl } from '@/kit'
 import type { PageSet } from '@/constants'
 import { FEEDBACK_PICTURES_MAX } from '@/utils/feedback'
+import { COMPLAINT_PICTURES_MAX } from '@/utils/orderComplaint'
 
 export interface PictureRowLook {
   /** The most pictures a form holds, those on their way counted. */
@@ -30,11 +31,11 @@ export const pictureRowLooks: Readonly<Record<PageSet, PictureRowLook>> = {
     icons: { add: assetUrl('static/member/feedback_add.png'), remove },
   },
   partner: {
-    max: 4,
+    max: COMPLAINT_PICTURES_MAX,
     perPick: 'rest',
     upload: 'uploadFileBySul',
     addLabel: '上传证据',
-    addTexts: ['上传证据', '最多4张'],
+    addTexts: ['上传证据', `最多${COMPLAINT_PICTURES_MAX}张`],
     icons: { add: assetUrl('static/sul/order/report_camera.png'), remove },
   },
 }

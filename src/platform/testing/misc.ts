@@ -13,6 +13,8 @@ export function createImagesDouble() {
     picks: [] as PickedImage[],
     failure: undefined as ImagePickError | undefined,
     base64: 'data:image/png;base64,iVBORw0KGgo=',
+    /** The Base64 of particular picked files, by path (others read as `base64`). */
+    base64ByPath: new Map<string, string>(),
     requests: [] as ChooseImageOptions[],
     previews: [] as Array<{ urls: string[]; current: number }>,
     saved: [] as string[],
@@ -34,7 +36,7 @@ export function createImagesDouble() {
       if (!answer) return new Promise<CroppedImage>(() => undefined)
       return answer === 'cancel' ? Promise.reject({ code: 0, errMsg: 'crop:fail cancel' } satisfies ImagePickError) : Promise.resolve(answer)
     },
-    readAsBase64: () => Promise.resolve(state.base64),
+    readAsBase64: (path) => Promise.resolve(state.base64ByPath.get(path) ?? state.base64),
     previewImage: (urls, current) => void state.previews.push({ urls, current }),
     saveToAlbum: (path) => {
       state.saved.push(path)
