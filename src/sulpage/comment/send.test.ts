@@ -10,6 +10,8 @@ import { MEMBER_A } from '../../../server/fixtures'
 import { PARTNER_SEED_ORDERS as SEED } from '../../../server/fixtures/partnerOrders'
 
 let standIn: StandInHandle
+/** The thanks' timer outlives the form: on a held clock, so no test's toast lands in the next. */
+let clock: ReturnType<typeof createManualTimers>
 const reloads = vi.fn()
 /** The partner order list or detail below the form: it only records its reloads. */
 const below = defineComponent({ name: 'Below', methods: { initData: reloads }, render: () => h('div', { class: 'below' }) })
@@ -17,6 +19,8 @@ const below = defineComponent({ name: 'Below', methods: { initData: reloads }, r
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   reloads.mockReset()
+  clock = createManualTimers()
+  testPlatform().platform.timers = clock.timers
   standIn = await useStandIn()
   standIn.login(MEMBER_A.mobile)
 })
@@ -102,8 +106,6 @@ describe('a new review', () => {
   })
 
   it('sent: reloads the screen below, goes back, and says "评价成功" with the success icon 1000 ms later, for 3000 ms', async () => {
-    const clock = createManualTimers()
-    testPlatform().platform.timers = clock.timers
     await open()
     await bothThumbs()
     await publish()
@@ -117,8 +119,6 @@ describe('a new review', () => {
   })
 
   it('with no initData below, still goes back and thanks 1000 ms later', async () => {
-    const clock = createManualTimers()
-    testPlatform().platform.timers = clock.timers
     await open(SEED.consumed, { withReload: false })
     await bothThumbs()
     await publish()
@@ -128,7 +128,6 @@ describe('a new review', () => {
   })
 
   it('a double "发布" sends once; a refusal keeps the form, and the next tap sends again', async () => {
-    testPlatform().platform.timers = createManualTimers().timers
     await open()
     await bothThumbs()
     await typeInto(field(), '很好')
