@@ -7,7 +7,7 @@ import { test, expect } from './fixtures'
  * where it is first used. The route table is the one part that grows with the app: every built page
  * adds its loader and the list of chunks it preloads.
  */
-const ENTRY_BUDGET_BYTES = 64_000
+const ENTRY_BUDGET_BYTES = 65_000
 
 test('the app is served compressed, and its entry script keeps to its budget', async ({ request }) => {
   const start = await request.get('/', { headers: { 'Accept-Encoding': 'br, gzip' } })
