@@ -165,7 +165,10 @@ test('member A complains about a paid partner order with a type, a text and two 
   await screen.getByRole('button', { name: '上传证据' }).click()
   await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
   const chooser = page.waitForEvent('filechooser')
-  await screen.locator('.picture-row > .popup-mask').getByRole('button', { name: '同意' }).click()
+  const consent = screen.locator('.picture-row > .popup-mask')
+  await expect(consent.locator('.popup-box')).toBeVisible()
+  await restingScreenshot(page, 'partner-complaint-consent')
+  await consent.getByRole('button', { name: '同意' }).click()
   const files = await chooser
   expect(files.isMultiple()).toBe(true)
   await files.setFiles(PICTURES)
