@@ -60,7 +60,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'sulpage/technician/select': () => import('./sulpage/technician/select.vue'),
   'sulpage/technician/reliable': () => import('./sulpage/technician/reliable.vue'),
   'sulpage/product/detail': () => import('./sulpage/product/detail.vue'),
-  'sulpage/order/index': placeholderPage,
+  'sulpage/order/index': () => import('./sulpage/order/index.vue'),
   'sulpage/order/book': () => import('./sulpage/order/book.vue'),
   'sulpage/home/map': () => import('./sulpage/home/map.vue'),
   'sulpage/home/city': () => import('./sulpage/home/city.vue'),
