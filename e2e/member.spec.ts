@@ -52,7 +52,9 @@ test('a member with orders of both brands: order lists, partner consent, contact
   await consent.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/sulpage\/order\/index\?type=1$/)
   expect(await stored(page, 'token')).not.toBe(tokenBefore)
-  await back(page)
+  // The partner order list is a root without a back arrow: the phone's back leaves it.
+  await kit(page, 'systemBack()')
+  await expect(page).toHaveURL(/#\/pages\/member\/my$/)
 
   // Both brands: the two-number box; a row asks for the dial consent, then "呼叫".
   await tab.locator('.menu-row', { hasText: '联系客服' }).click()

@@ -8,7 +8,7 @@ const stack = (page: Page) => kit<string[]>(page, 'stack()')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const readOrder = async (request: APIRequestContext, id: number) => (await request.get(`/__sandbox/orders/${id}`)).json()
 const payUrl = (id: number) => new RegExp(`#/pages/pay/sulPay\\?id=${id}$`)
-/** The list and the detail of partner orders are not built yet: their routes are asserted. */
+/** Where paying lands: the partner order list with the detail on top (the detail is not built yet: its route is asserted). */
 const landed = (id: number) => ['sulpage/order/index', `sulpage/order/detail?id=${id}`]
 
 /** Member A books 舒云's 肩颈放松体验 tomorrow at `time` at the near address and lands on the pay page. */
