@@ -52,6 +52,14 @@ async function showAgain(held = 0): Promise<void> {
   await waitForQuiet(10, held)
 }
 const card = (id: number) => cards()[ids().indexOf(id)]
+/** The next list answer waits until released. */
+function holdNextAnswer() {
+  const held = heldAnswer()
+  standIn.fault({ path: LIST, until: held.promise, times: 1 })
+  return held
+}
+/** Ten rows of page 1, each order once. */
+const firstPageOnce = () => expect([ids().length, new Set(ids()).size]).toEqual([10, 10])
 
 describe('opening', () => {
   it.each([
@@ -138,36 +146,31 @@ describe('paging and reloads', () => {
     await showAgain()
     expect(asked()).toEqual(['1:1', '1:2', '1:1'])
     expect(cards()).toHaveLength(10)
-    const superseded = heldAnswer()
-    standIn.fault({ path: LIST, until: superseded.promise, times: 1 })
+    const superseded = holdNextAnswer()
     void list().initData()
     await settle()
     await showAgain(1)
     superseded.release()
     await waitForQuiet(10)
     expect(asked()).toEqual(['1:1', '1:2', '1:1', '1:1', '1:1'])
-    expect(ids()).toHaveLength(10)
-    expect(new Set(ids()).size).toBe(10)
+    firstPageOnce()
   })
 
   it('a page on its way when the list is reset adds nothing: each order once', async () => {
     await open()
-    const page2 = heldAnswer()
-    standIn.fault({ path: LIST, until: page2.promise, times: 1 })
+    const page2 = holdNextAnswer()
     void reachBottom()
     await settle()
     await list().initData()
     page2.release()
     await waitForQuiet(10)
     expect(asked()).toEqual(['1:1', '1:2', '1:1'])
-    expect(ids()).toHaveLength(10)
-    expect(new Set(ids()).size).toBe(10)
+    firstPageOnce()
   })
 
   it('a tab tap, the current one too, reloads page 1; the answer of the tab left is dropped', async () => {
     await open()
-    const late = heldAnswer()
-    standIn.fault({ path: LIST, until: late.promise, times: 1 })
+    const late = holdNextAnswer()
     void tap(withText('.tab-strip__tab', '待支付'))
     await settle()
     await tap(withText('.tab-strip__tab', '待服务'))
