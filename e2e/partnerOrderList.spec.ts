@@ -128,9 +128,9 @@ test('member A: the partner orders from the footer to page 3, a cancel, the QR p
   await quietScreenshot(page, 'partner-orders-member-tab')
 
   // Logged out, the list offers the login and asks for nothing.
+  await page.goto('/__sandbox/blank')
   await page.evaluate(() => localStorage.removeItem('token'))
   await page.goto('/#/sulpage/order/index')
-  await page.reload()
   await expect(page).toHaveURL(/#\/sulpage\/order\/index$/)
   await expect(topPage(page).locator('.empty-data__text')).toHaveText('登录后可查看订单')
   await expect(topPage(page).locator('.tab-strip')).toHaveCount(0)
