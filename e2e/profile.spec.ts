@@ -3,7 +3,7 @@ import { test, expect, kit, restingScreenshot as screenshot, topPage } from './f
 import { members, startAs, type SeededMember } from './session'
 
 /** A drawn local picture, as the member would pick it from the album. */
-const PICTURE = 'server/pictures/members/m4.svg'
+const PICTURE = 'server/pictures/members/m4.webp'
 
 const openTab = (page: Page) => page.locator('.kit-tab-bar').getByText('我的').click()
 const sheetItem = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text })
@@ -62,7 +62,7 @@ test('profile: gender, nickname and a cropped picture', async ({ page, request }
   const before = await profile.locator('.member-edit__avatar img').getAttribute('src')
   await layer.getByRole('button', { name: '确定' }).click()
   await expect(layer).toHaveCount(0)
-  await expect(profile.locator('.member-edit__avatar img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\.png$/)
+  await expect(profile.locator('.member-edit__avatar img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\.webp$/)
   expect(await profile.locator('.member-edit__avatar img').getAttribute('src')).not.toBe(before)
   await expect(profile.locator('.member-edit__avatar .lq-image__placeholder')).toHaveCount(0)
   await screenshot(page, 'profile-new-picture')
@@ -70,7 +70,7 @@ test('profile: gender, nickname and a cropped picture', async ({ page, request }
   // The crop page (no screen opens it): its view over the whole page, free sides, back on cancel. It
   // writes a JPEG: the stand-in takes a second upload of one kind within the same second as a replay.
   const first = (await profile.locator('.member-edit__avatar img').getAttribute('src'))!
-  await kit(page, `navigateTo('/pages/cropImage/cropImage?path=/pictures/albums/a03.svg&type=image/jpeg&options={"width":600,"height":400}')`)
+  await kit(page, `navigateTo('/pages/cropImage/cropImage?path=/pictures/albums/a03.webp&type=image/jpeg&options={"width":600,"height":400}')`)
   await expect(page).toHaveURL(/#\/pages\/cropImage\/cropImage/)
   await expect(layer.locator('.cropper-crop-box')).toBeVisible()
   await expect(layer.locator('.cropper-point.point-se')).toBeVisible()
@@ -79,7 +79,7 @@ test('profile: gender, nickname and a cropped picture', async ({ page, request }
   await expect(page).toHaveURL(/#\/pages\/member\/edit$/)
   await expect(profile.locator('.member-edit__avatar img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\.jpeg$/)
   expect(await profile.locator('.member-edit__avatar img').getAttribute('src')).not.toBe(first)
-  await kit(page, `navigateTo('/pages/cropImage/cropImage?path=/pictures/albums/a03.svg&type=image/png')`)
+  await kit(page, `navigateTo('/pages/cropImage/cropImage?path=/pictures/albums/a03.webp&type=image/png')`)
   await expect(layer.locator('.cropper-crop-box')).toBeVisible()
   await layer.getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(/#\/pages\/member\/edit$/)

@@ -1,5 +1,5 @@
-// Pictures of the seed world (avatars, albums, items, banners, stores): SVG files drawn by
-// scripts/draw-images.mjs into server/pictures/ and served under /pictures/. They are the stand-in's,
+// Pictures of the seed world (avatars, albums, items, banners, stores): WebP files drawn by
+// scripts/draw-images.mjs into server/pictures/ at the size of their largest box and served under /pictures/. They are the stand-in's,
 // not the app's: the app receives their addresses in answers, as it would a backend's image host.
 
 import { dirname, resolve } from 'node:path'
@@ -10,9 +10,9 @@ import fastifyStatic from '@fastify/static'
 export const PICTURES_PREFIX = '/pictures'
 export const picturesDir = resolve(dirname(fileURLToPath(import.meta.url)), 'pictures')
 
-/** The path of a drawn picture: area folder and file name without ".svg". */
+/** The path of a drawn picture: area folder and file name without ".webp". */
 export function picture(area: string, name: string): string {
-  return `${PICTURES_PREFIX}/${area}/${name}.svg`
+  return `${PICTURES_PREFIX}/${area}/${name}.webp`
 }
 
 /** An address as the app receives it (pictures, stand-in web pages): absolute, on the host the request came to. */

@@ -42,7 +42,7 @@ describe('profile edits', () => {
     const token = tokenOf(MEMBER_B.mobile)
     const { absoluteFilePath } = (standIn.uploads.storeUpload('png', PNG, ORIGIN).data as { absoluteFilePath: string })
     const name = absoluteFilePath.split('/').pop()
-    for (const avatar of ['', 'https://elsewhere.example/uploads/' + name, `${ORIGIN}/uploads/${'0'.repeat(24)}.png`, `${ORIGIN}/uploads/../pictures/members/m1.svg`, `${ORIGIN}/pictures/members/m1.svg`]) {
+    for (const avatar of ['', 'https://elsewhere.example/uploads/' + name, `${ORIGIN}/uploads/${'0'.repeat(24)}.png`, `${ORIGIN}/uploads/../pictures/members/m1.webp`, `${ORIGIN}/pictures/members/m1.webp`]) {
       expect((await call('/member/updateAvatar', { avatar }, { token })).message).toBe('请先上传头像图片')
     }
     expect((await call('/member/updateAvatar', { avatar: absoluteFilePath }, { token })).code).toBe(0)

@@ -30,7 +30,7 @@ describe('invited friends', () => {
     const rows = [...first.data!.list, ...second.data!.list]
     expect(rows.map((r) => r.createTime)).toEqual(rows.map((r) => r.createTime).sort().reverse())
     expect(rows[0]).toMatchObject({ memberNickname: '王思远', couponPrice: 100 })
-    expect(rows[0]!.memberAvatar).toMatch(/^http:\/\/.+\/pictures\/members\/i01\.svg$/)
+    expect(rows[0]!.memberAvatar).toMatch(/^http:\/\/.+\/pictures\/members\/i01\.webp$/)
   })
 
   it('has none for member B and refuses a caller without a token', async () => {

@@ -46,7 +46,7 @@ describe('home data', () => {
       [2, '10104;全身精油SPA90分钟'],
       [1, 'http://localhost:80/web/activity/invite'],
     ])
-    expect(data?.banner[0].image).toMatch(/^http:\/\/localhost:80\/pictures\/banners\/b1\.svg$/)
+    expect(data?.banner[0].image).toMatch(/^http:\/\/localhost:80\/pictures\/banners\/b1\.webp$/)
     expect(data?.tabList.map((t) => [t.type, t.isShow])).toEqual([
       [1, true],
       [2, true],
@@ -153,10 +153,10 @@ describe('sandbox login', () => {
 })
 
 describe('pictures', () => {
-  it('serves the drawn seed pictures as SVG, and nothing outside their folder', async () => {
-    const picture = await standIn.app.inject({ method: 'GET', url: '/pictures/albums/a01.svg?v=1' })
+  it('serves the drawn seed pictures as WebP, and nothing outside their folder', async () => {
+    const picture = await standIn.app.inject({ method: 'GET', url: '/pictures/albums/a01.webp?v=1' })
     expect(picture.statusCode).toBe(200)
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(picture.headers['content-type']).toMatch(/^image\/webp/)
     expect((await standIn.app.inject({ method: 'GET', url: '/pictures/..%2Fstore.ts' })).statusCode).toBe(404)
   })
 })

@@ -52,7 +52,7 @@ describe("the member tab's order figures", () => {
 
   it('sends the member picture as an address on the host asked', async () => {
     const { data } = await callApi<{ avatar: string; isAuthCooperate: boolean }>('/member/getMemberInfo', {}, { token: tokenOf(MEMBER_A.mobile) })
-    expect(data?.avatar).toBe('http://localhost:80/pictures/members/m1.svg')
+    expect(data?.avatar).toBe('http://localhost:80/pictures/members/m1.webp')
   })
 })
 

@@ -34,7 +34,7 @@ describe('"/combine/getAggregatedData"', () => {
   it('answers without a token: banners, four must-book with kilometres from the point, the gold technicians nearest first', async () => {
     const data = await home({ cityId: HANGZHOU, ...WEST_LAKE })
     expect(data.bannerList).toHaveLength(3)
-    expect(data.bannerList[0].image).toMatch(/^http:\/\/.+\/pictures\/partner-banners\/s1\.svg$/)
+    expect(data.bannerList[0].image).toMatch(/^http:\/\/.+\/pictures\/partner-banners\/s1\.webp$/)
     expect(data.mustOrderTechnician).toHaveLength(4)
     for (const entry of data.mustOrderTechnician) expect(entry.distance).toEqual(expect.any(Number))
     const gold = t.standIn.store.world.partnerTechnicians.filter((r) => r.cityId === HANGZHOU && r.isQuality).map((r) => r.id)

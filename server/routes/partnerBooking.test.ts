@@ -90,8 +90,8 @@ describe('the item, the member and the address book', () => {
   it('answers the offer with its technician and store', async () => {
     const { data } = await asA<Record<string, unknown>>('/combine/getStoreTechnicianProductById', { id: NECK })
     expect(data).toMatchObject({ id: NECK, storeProductId: 9501, name: '肩颈放松体验', serviceTime: 30, price: 19.9, storeId: 803, storeTechnicianName: '舒云' })
-    expect(data!.photo).toMatch(/^http:\/\/.+\/pictures\/products\/.+\.svg$/)
-    expect(data!.storeTechnicianAvatar).toMatch(/^http:\/\/.+\/pictures\/partners\/p01\.svg$/)
+    expect(data!.photo).toMatch(/^http:\/\/.+\/pictures\/products\/.+\.webp$/)
+    expect(data!.storeTechnicianAvatar).toMatch(/^http:\/\/.+\/pictures\/partners\/p01\.webp$/)
     expect(await asA('/combine/getStoreTechnicianProductById', { id: '' })).toMatchObject({ code: 4004 })
   })
 

@@ -91,7 +91,7 @@ describe('"/combine/getStoreProductById" and "/combine/getStoreTechnicianListByP
     expect(data).toMatchObject({ id: 8012, name: '肩颈舒缓理疗', orderQuantity: 10860, commentScore: 4.8, storeId: 801, orderNotice: expect.stringContaining('\n') })
     expect(data.introduce).toEqual([
       { type: 'text', content: expect.any(String) },
-      { type: 'image', content: expect.stringMatching(/^http:\/\/.+\/pictures\/products\/main-4\.svg$/) },
+      { type: 'image', content: expect.stringMatching(/^http:\/\/.+\/pictures\/products\/main-4\.webp$/) },
       { type: 'text', content: expect.any(String) },
     ])
   })

@@ -44,7 +44,7 @@ describe('"/combine/getOrderDetail"', () => {
     const order = row(SEED.addTime)
     expect(data!.order.orderAmount).toBe(round(19.9 + order.taxiFee + 84))
     expect(data!.orderDetail.offlineRefundAmount).toEqual([order.orderAmount, round(order.orderAmount - order.taxiFee), order.orderAmount])
-    expect(data!.orderDetail.orderPhoto).toMatch(/^http:\/\/[^/]+\/pictures\/products\/.+\.svg$/)
+    expect(data!.orderDetail.orderPhoto).toMatch(/^http:\/\/[^/]+\/pictures\/products\/.+\.webp$/)
     expect(data!.orderQrCode).toMatch(/^http:\/\/[^/]+\/qrcodes\/order\?orderId=80008&sig=[0-9a-f]{32}$/)
     expect(data!.orderLog.map((line) => line.operatorContent)).toEqual(order.logs.map((line) => line.operatorContent))
   })

@@ -163,7 +163,7 @@ describe('the review lists', () => {
     const anonymous = data!.list.filter((r) => r.memberName === ANONYMOUS_NICKNAME)
     expect(anonymous).toHaveLength(seeded().filter((r) => r.isAnonymous).length)
     expect(anonymous.every((r) => r.memberAvatar === '')).toBe(true)
-    expect(data!.list.filter((r) => r.memberName !== ANONYMOUS_NICKNAME).every((r) => /^http:\/\/.+\/pictures\/members\/i\d\d\.svg$/.test(r.memberAvatar as string))).toBe(true)
+    expect(data!.list.filter((r) => r.memberName !== ANONYMOUS_NICKNAME).every((r) => /^http:\/\/.+\/pictures\/members\/i\d\d\.webp$/.test(r.memberAvatar as string))).toBe(true)
     await add(form())
     const top = (await list({ storeTechnicianId: technician })).data!.list[0]
     expect(top).toMatchObject({ memberName: nicknameOfA(), commentContent: '很好', commentItem2: 4 })

@@ -48,7 +48,7 @@ describe('"/combine/getStoreTechnicianById"', () => {
     expect(data!.distanceFormat).toMatch(/^\d+m$/)
     expect(data!.distance).toEqual(expect.any(Number))
     expect(data!.album).toHaveLength(5)
-    for (const address of data!.album) expect(address).toMatch(/^http:\/\/.+\/pictures\/albums\/a\d\d\.svg\?v=1$/)
+    for (const address of data!.album) expect(address).toMatch(/^http:\/\/.+\/pictures\/albums\/a\d\d\.webp\?v=1$/)
     expect(data!.storeOrderNotice.split('\n')).toHaveLength(7)
   })
 
@@ -91,7 +91,7 @@ describe('"/combine/getStoreTechnicianProductList"', () => {
     expect(list.map((o) => o.id)).toEqual(offered.map((o) => o.id))
     const itemIds = new Set(t.standIn.store.world.partnerTechnicianProducts.map((o) => o.storeProductId))
     for (const offer of list) {
-      expect(offer).toMatchObject({ name: expect.any(String), serviceTime: expect.any(Number), price: expect.any(Number), photo: expect.stringMatching(/^http:\/\/.+\.svg$/) })
+      expect(offer).toMatchObject({ name: expect.any(String), serviceTime: expect.any(Number), price: expect.any(Number), photo: expect.stringMatching(/^http:\/\/.+\.webp$/) })
       expect(itemIds.has(offer.storeProductId)).toBe(true)
       expect(itemIds.has(offer.id)).toBe(false)
     }
@@ -111,8 +111,8 @@ describe('"/combine/getTechnicianAuthInfo"', () => {
     const { data } = await t.call<AuthInfo>('/combine/getTechnicianAuthInfo', { id: 9005, storeId: PARTNER_STORES.wulin })
     expect(data!.realname).toBe('沈念')
     expect(data!.identityCard).toMatch(/^330\*{11}[\dX]{4}$/)
-    expect(data!.qualificationCertificate).toMatch(/^http:\/\/.+\/pictures\/certificates\/q\d\.svg$/)
-    expect(data!.businessLicencePhoto).toMatch(/^http:\/\/.+\/pictures\/licences\/l\d+\.svg$/)
+    expect(data!.qualificationCertificate).toMatch(/^http:\/\/.+\/pictures\/certificates\/q\d\.webp$/)
+    expect(data!.businessLicencePhoto).toMatch(/^http:\/\/.+\/pictures\/licences\/l\d+\.webp$/)
   })
 
   it.each([

@@ -24,7 +24,7 @@ const uploaded = () => (standIn.uploads.storeUpload('png', PNG, ORIGIN).data as 
 describe('certification and store information', () => {
   it('answers a certification with the masked number and addresses on the host asked', async () => {
     const answer = await call<{ realname: string; identityCard: string; isRealnameAuth: boolean; qualifications: string[] }>('/storeTechnician/getAuthInfo', { storeTechnicianId: '101' })
-    expect(answer.data).toEqual({ realname: '林晓静', identityCard: expect.stringMatching(/^110\*{11}\d{4}$/), isRealnameAuth: true, qualifications: [expect.stringMatching(/^http:\/\/localhost(:80)?\/pictures\/certificates\/q\d\.svg$/), expect.any(String)] })
+    expect(answer.data).toEqual({ realname: '林晓静', identityCard: expect.stringMatching(/^110\*{11}\d{4}$/), isRealnameAuth: true, qualifications: [expect.stringMatching(/^http:\/\/localhost(:80)?\/pictures\/certificates\/q\d\.webp$/), expect.any(String)] })
     const without = await call<{ isRealnameAuth: boolean }>('/storeTechnician/getAuthInfo', { storeTechnicianId: String(NOT_REALNAME_AUTHED[0]) })
     expect(without.data?.isRealnameAuth).toBe(false)
   })
@@ -48,7 +48,7 @@ describe('certification and store information', () => {
 
   it('answers a store with its licence; one licence points at a picture that does not exist', async () => {
     const answer = await call<{ name: string; businessLicencePhoto: string }>('/storeTechnician/getStoreInfo', { storeId: '11' })
-    expect(answer.data).toEqual({ name: '岚栖坊国贸旗舰店', businessLicencePhoto: expect.stringMatching(/\/pictures\/licences\/l1\.svg$/) })
+    expect(answer.data).toEqual({ name: '岚栖坊国贸旗舰店', businessLicencePhoto: expect.stringMatching(/\/pictures\/licences\/l1\.webp$/) })
     const broken = await call<{ businessLicencePhoto: string }>('/storeTechnician/getStoreInfo', { storeId: String(BROKEN_LICENCE_STORE) })
     const picture = await standIn.app.inject({ method: 'GET', url: new URL(broken.data!.businessLicencePhoto).pathname })
     expect(picture.statusCode).toBe(404)

@@ -122,7 +122,7 @@ describe('partner recommendation', () => {
     const { code, data } = await recommend({ cityId: HANGZHOU, longitude: '120.12', latitude: '30.26' })
     expect(code).toBe(0)
     expect(data!.technicianList.map((t) => t.id)).toEqual([9002, 9001, 9003])
-    expect(data!.technicianList[0].avatar).toMatch(/^http:\/\/localhost:80\/pictures\/partners\/p02\.svg$/)
+    expect(data!.technicianList[0].avatar).toMatch(/^http:\/\/localhost:80\/pictures\/partners\/p02\.webp$/)
     expect((await recommend({ cityId: SHENZHEN, longitude: '113.95', latitude: '22.52' })).data!.technicianList.map((t) => t.id)).toEqual([9101])
   })
 

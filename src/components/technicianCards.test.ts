@@ -22,7 +22,7 @@ beforeEach(async () => {
   record = reactive({
     id: 114,
     nickname: '朱雅琴',
-    avatar: 'http://localhost/pictures/technicians/f10.svg',
+    avatar: 'http://localhost/pictures/technicians/f10.webp',
     distanceFormat: '850m',
     orderQuantity: 4023,
     isFavorite: false,

@@ -16,7 +16,7 @@ let clock: ManualTimers
 let card: InstanceType<typeof EmptyRecommend>
 
 const WEST_LAKE = { cityId: 330100, cityName: '杭州市', longitude: 120.1637, latitude: 30.2799, name: '西湖文化广场', address: '杭州市拱墅区中山北路607号', shortAddress: '拱墅区中山北路607号' }
-const technicians = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 9001 + i, avatar: `http://localhost/pictures/partners/p0${i + 1}.svg` }))
+const technicians = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 9001 + i, avatar: `http://localhost/pictures/partners/p0${i + 1}.webp` }))
 const recommendation = (n = 3): PartnerRecommendInfo => ({ technicianList: technicians(n), traceId: 'r1' })
 
 beforeEach(async () => {

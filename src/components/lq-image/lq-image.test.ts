@@ -25,7 +25,7 @@ describe('lq-image', () => {
   })
 
   it("as the first screen's largest picture loads at once, ahead of the others", () => {
-    const picture = mount(LqImage, { props: { src: '/pictures/banners/b1.svg', eager: true } }).find('.lq-image__picture')
+    const picture = mount(LqImage, { props: { src: '/pictures/banners/b1.webp', eager: true } }).find('.lq-image__picture')
     expect([picture.attributes('loading'), picture.attributes('decoding'), picture.attributes('fetchpriority')]).toEqual(['eager', 'auto', 'high'])
   })
 

@@ -27,7 +27,7 @@ describe('the store screen', () => {
     const placeholder = () => $('.store-info__placeholder', page)
     expect(placeholder()?.getAttribute('src')).toMatch(/static\/empty\/notimg\.png$/)
     const photo = $('.store-info__photo', page)!
-    expect(photo.getAttribute('src')).toMatch(/licences\/l1\.svg$/)
+    expect(photo.getAttribute('src')).toMatch(/licences\/l1\.webp$/)
     photo.dispatchEvent(new Event('load'))
     await settle()
     expect(placeholder()).toBeNull()

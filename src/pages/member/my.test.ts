@@ -39,7 +39,7 @@ describe('the member card and counters', () => {
 
   it('logged in: the picture, the name, "编辑个人信息" and the counts of the member', async () => {
     const tab = await openTab(MEMBER_C.mobile)
-    expect($('.member-my__avatar .lq-image__picture', tab)?.getAttribute('src')).toMatch(/\/pictures\/members\/m3\.svg$/)
+    expect($('.member-my__avatar .lq-image__picture', tab)?.getAttribute('src')).toMatch(/\/pictures\/members\/m3\.webp$/)
     expect(texts('.member-my__name', tab)).toEqual(['陈默'])
     expect(texts('.member-my__edit', tab)).toEqual(['编辑个人信息'])
     expect(texts('.member-my__counter-text', tab)).toEqual(['已收藏2人', '2张优惠券'])

@@ -31,7 +31,7 @@ describe('the certification screen', () => {
     expect(texts('.info-section__text', page)[0]).toMatch(/^林晓静 110\*{11}\d{4}$/)
     expect($('.info-section__badge', page)?.getAttribute('src')).toMatch(/static\/technician\/auth_badge\.png$/)
     const photos = $$('.info-section__photo .lq-image__picture', page).map((img) => img.getAttribute('src'))
-    expect(photos).toEqual([expect.stringMatching(/certificates\/q\d\.svg$/), expect.stringMatching(/certificates\/q\d\.svg$/), expect.stringMatching(/licences\/l1\.svg$/)])
+    expect(photos).toEqual([expect.stringMatching(/certificates\/q\d\.webp$/), expect.stringMatching(/certificates\/q\d\.webp$/), expect.stringMatching(/licences\/l1\.webp$/)])
     expect($$('.lq-image.is-width-fix', page)).toHaveLength(3)
   })
 

@@ -85,7 +85,7 @@ describe('technician detail', () => {
   it('the photo at the top previews alone', async () => {
     await open()
     await tap('.technician-detail__photo')
-    expect(testPlatform().images.state.previews).toEqual([{ urls: ['http://localhost:80/pictures/technicians/f01.svg'], current: 0 }])
+    expect(testPlatform().images.state.previews).toEqual([{ urls: ['http://localhost:80/pictures/technicians/f01.webp'], current: 0 }])
   })
 
   it('pages the 45 items: 20, 40, 45, then nothing', async () => {

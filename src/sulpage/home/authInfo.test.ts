@@ -37,8 +37,8 @@ describe('the partner certification', () => {
     const pictures = $$('.info-section__photo .lq-image', page)
     expect(pictures.map((el) => el.classList.contains('is-width-fix'))).toEqual([true, true])
     expect(pictures.map((el) => el.querySelector('img.lq-image__picture')?.getAttribute('src'))).toEqual([
-      expect.stringMatching(/\/pictures\/certificates\/q\d\.svg$/),
-      expect.stringMatching(/\/pictures\/licences\/l\d+\.svg$/),
+      expect.stringMatching(/\/pictures\/certificates\/q\d\.webp$/),
+      expect.stringMatching(/\/pictures\/licences\/l\d+\.webp$/),
     ])
     expect($('.info-section__badge', page)).toBeNull()
     expect($('.sul-auth', page)!.style.getPropertyValue('--accent-gradient')).toBe('linear-gradient(90deg, #5D43D6 0%, #C137EF 100%)')

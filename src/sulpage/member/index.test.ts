@@ -137,7 +137,7 @@ describe('the partner member centre', () => {
     await navigateBack()
     await waitForQuiet(10)
     expect(texts('.sul-member__name', page)).toEqual(['林夏'])
-    expect($('.sul-member__avatar .lq-image__picture', page)?.getAttribute('src')).toMatch(/\/pictures\/members\/m1\.svg$/)
+    expect($('.sul-member__avatar .lq-image__picture', page)?.getAttribute('src')).toMatch(/\/pictures\/members\/m1\.webp$/)
   })
 
   it.each<[string, () => void]>([

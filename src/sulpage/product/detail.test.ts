@@ -122,7 +122,7 @@ describe('the partner item detail', () => {
         storeId: 801,
         introduce: [
           { type: 'text', content: '第一行\n第二行' },
-          { type: 'image', content: 'http://127.0.0.1/pictures/products/main-4.svg' },
+          { type: 'image', content: 'http://127.0.0.1/pictures/products/main-4.webp' },
           { type: 'video', content: '<b>不是网页</b>' },
           null,
         ],
