@@ -5,6 +5,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { staticDir } from './build/staticDir.ts'
 import { appDirPerMode } from './build/appDir.ts'
 import { precompress } from './build/compress.ts'
+import { pageIcon } from './build/pageIcon.ts'
 import { globalComponentImports } from './build/globalComponents.ts'
 import { routePreload } from './build/routePreload.ts'
 import { sharedChunks } from './build/sharedChunks.ts'
@@ -15,6 +16,7 @@ export default defineConfig({
     globalComponentImports(),
     routePreload(),
     staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
+    pageIcon(fileURLToPath(new URL('./src/static', import.meta.url))),
     appDirPerMode(),
     precompress(),
   ],
