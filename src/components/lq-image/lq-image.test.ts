@@ -8,8 +8,8 @@ const placeholder = (wrapper: ReturnType<typeof mount>) => wrapper.find('.lq-ima
 describe('lq-image', () => {
   it('with an empty src shows only the placeholder and loads nothing', () => {
     const wrapper = mount(LqImage)
-    expect(wrapper.find('.lq-image__picture').exists()).toBe(false)
-    expect(placeholder(wrapper).find('img').attributes('src')).toBe('/static/common/img_placeholder.png')
+    expect(placeholder(wrapper).exists()).toBe(true)
+    expect(wrapper.find('img').exists()).toBe(false)
   })
 
   it('loads lazily and hides the placeholder for good once the picture has loaded', async () => {
