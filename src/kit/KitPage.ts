@@ -1,4 +1,4 @@
-import { defineComponent, h, onErrorCaptured, provide, ref, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, h, onErrorCaptured, provide, ref, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant/es/pull-refresh'
 import 'vant/es/pull-refresh/index.css'
 import { callHook, hasHook } from './hooks'
@@ -19,6 +19,8 @@ export default defineComponent({
     provide(pageScrollerKey, () => scroller.value)
     let nearBottom = false
     let reported = false
+    // A navigation changes the stack for every host; only the two whose place changes draw again.
+    const below = computed(() => topEntry() !== props.entry)
 
     onErrorCaptured((error) => {
       console.error(`[kit] page "${props.entry.route}" failed`, error)
@@ -67,7 +69,7 @@ export default defineComponent({
         'div',
         {
           ref: scroller,
-          class: ['kit-page', { 'kit-page--below': topEntry() !== entry, 'kit-page--tab': withTabBar, 'kit-page--system-bar': entry.config.navigationStyle === 'default' }],
+          class: ['kit-page', { 'kit-page--below': below.value, 'kit-page--tab': withTabBar, 'kit-page--system-bar': entry.config.navigationStyle === 'default' }],
           style: { background: kitConfig().table.window.backgroundColor },
           'data-route': entry.route,
           onScrollPassive: onScroll,
