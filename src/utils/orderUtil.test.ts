@@ -5,6 +5,7 @@ import { blankHome, settle, startTestApp } from '@/testing/app'
 import { dialogHost } from '@/testing/dialogHost'
 import { posts } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
+import type { PageSet } from '@/constants'
 import { MEMBER_A } from '../../server/fixtures'
 import { SEED_ORDERS } from '../../server/fixtures/orders'
 import * as orderUtil from './orderUtil'
@@ -208,6 +209,23 @@ describe('the confirm-then-post step', () => {
     const { host, popups } = listHost()
     void orderUtil.confirmThenPost(host, operation({ look: 'partner' }), SEED_ORDERS.unpaid)
     expect(popups[0]).toMatchObject({ title: '确定取消订单吗？', backStyle: 'box_white', confirmColor: expect.stringContaining('#5D43D6') })
+  })
+
+  it('posts the further fields given beside the order id, which the order id always wins over', async () => {
+    const { host, answerPopup } = listHost()
+    const ended = orderUtil.confirmThenPost(host, operation(), SEED_ORDERS.unpaid, { refundAmount: '60.50', orderId: 'other' })
+    answerPopup(true)
+    await ended
+    expect(posts('/member/cancelOrder')).toEqual([{ refundAmount: '60.50', orderId: String(SEED_ORDERS.unpaid) }])
+  })
+
+  it.each<[PageSet, number | string | undefined, string]>([
+    ['main', 88.5, '退款金额：88.5元'],
+    ['partner', 60, '退款金额60元'],
+    ['partner', '0.10', '退款金额0.10元'],
+    ['partner', undefined, '退款金额元'],
+  ])('the %s agree question shows the amount %j as passed: %s', (set, amount, title) => {
+    expect(orderUtil.agreeRefundDialog(set, amount)).toEqual({ title, contentCenter: false, cancelText: '暂不同意', confirmText: '同意退款' })
   })
 
   it('without `leavesDetail`, an operation on a detail stays there and reloads it', async () => {

@@ -40,17 +40,21 @@ export interface ConfirmedOperation {
   leavesDetail?: string
 }
 
+/** Further form fields a confirmed operation posts beside `orderId`. */
+export type OperationFields = Readonly<Record<string, string | number>>
+
 /** How a confirmed operation ended. */
 export type ConfirmOutcome = 'cancelled' | 'failed' | 'noData' | 'done'
 
 const hasData = (data: unknown) => data !== undefined && data !== null && data !== '' && data !== false
 
 /**
- * Asks with the host's dialog; on confirm posts `{orderId}` and, as the operation says, reloads the
- * host or leaves its detail. Cancelling, the mask and a failed call (the request layer has shown why)
- * end it there. Settles once it ended, so a screen can keep the operation inert until then.
+ * Asks with the host's dialog; on confirm posts `{orderId}` (and the further fields given) and, as the
+ * operation says, reloads the host or leaves its detail. Cancelling, the mask and a failed call (the
+ * request layer has shown why) end it there. Settles once it ended, so a screen can keep the
+ * operation inert until then.
  */
-export function confirmThenPost(host: OrderHost, operation: ConfirmedOperation, orderId: OrderId): Promise<ConfirmOutcome> {
+export function confirmThenPost(host: OrderHost, operation: ConfirmedOperation, orderId: OrderId, fields: OperationFields = {}): Promise<ConfirmOutcome> {
   const popup = popupOf(host)
   if (!popup) return Promise.resolve('cancelled')
   const dialog = operation.look === 'partner' ? { ...operation.dialog, ...partnerPopupStyle } : inPageLook(operation.dialog)
@@ -59,7 +63,7 @@ export function confirmThenPost(host: OrderHost, operation: ConfirmedOperation, 
       ...dialog,
       success: async ({ confirm }) => {
         if (!confirm) return resolve('cancelled')
-        const [error, data] = await request(operation.path, { orderId })
+        const [error, data] = await request(operation.path, { ...fields, orderId })
         if (error) return resolve('failed')
         if (operation.reloadOn === 'data' && !hasData(data)) return resolve('noData')
         if (operation.leavesDetail && getCurrentPages().pop()?.route === operation.leavesDetail) void navigateBack()
@@ -102,10 +106,21 @@ export function consumeOrder(orderId: OrderId, host: OrderHost): void {
   confirmed('consumeOrder', orderId, host)
 }
 
+/** The question before agreeing to the merchant's amount, by page set: the amount sits between the two texts. */
+export const agreeRefundTexts = {
+  main: { before: '退款金额：', after: '元' },
+  partner: { before: '退款金额', after: '元' },
+} as const satisfies Record<PageSet, { before: string; after: string }>
+
+/** The agree question of a page set, the amount shown exactly as passed. */
+export function agreeRefundDialog(set: PageSet, amount: number | string | null | undefined): PopupOptions {
+  const { before, after } = agreeRefundTexts[set]
+  return { title: `${before}${amount ?? ''}${after}`, contentCenter: false, cancelText: '暂不同意', confirmText: '同意退款' }
+}
+
 /** Agrees to the merchant's amount, shown exactly as passed. */
 export function agreeRefundOrder(orderId: OrderId, amount: number | string | null | undefined, host: OrderHost): void {
-  const dialog = { title: `退款金额：${amount ?? ''}元`, contentCenter: false, cancelText: '暂不同意', confirmText: '同意退款' }
-  void confirmThenPost(host, mainOperation('/member/agreeRefundOrder', dialog), orderId)
+  void confirmThenPost(host, mainOperation('/member/agreeRefundOrder', agreeRefundDialog('main', amount)), orderId)
 }
 
 /** Books the same item with the same technician; no technician leaves "tid=" empty. */

@@ -53,3 +53,19 @@ describe('orderLogs', () => {
     expect($('.bottom-modal')).toBeNull()
   })
 })
+
+describe('orderLogs in the partner look', () => {
+  it('titles the sheet "订单日志" and lists the entries as given, each with its time', async () => {
+    sheet = await openHolder<InstanceType<typeof OrderLogs>>(OrderLogs, { look: 'partner' }, 'sulpage/order/detail')
+    await show([
+      { operatorContent: '订单已创建，等待支付', createTime: '2026-12-28 10:00:00' },
+      { operatorContent: '订单已支付，等待商家接单', createTime: '2026-12-28 10:01:00' },
+    ])
+    expect(texts('.bottom-modal__title')).toEqual(['订单日志'])
+    expect($('.order-logs.is-partner')).not.toBeNull()
+    expect(entries()).toEqual([
+      ['订单已创建，等待支付', '2026-12-28 10:00:00'],
+      ['订单已支付，等待商家接单', '2026-12-28 10:01:00'],
+    ])
+  })
+})
