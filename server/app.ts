@@ -25,6 +25,7 @@ import { partnerOrderRoutes } from './routes/partnerOrders'
 import { partnerPayRoutes } from './routes/partnerPay'
 import { partnerComplaintRoutes } from './routes/partnerComplaints'
 import { partnerReviewRoutes } from './routes/partnerReviews'
+import { partnerRefundRoutes } from './routes/partnerRefund'
 import { placeRoutes } from './routes/place'
 import { memberRoutes } from './routes/member'
 import { homeRoutes } from './routes/home'
@@ -62,6 +63,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...partnerPayRoutes,
   ...partnerComplaintRoutes,
   ...partnerReviewRoutes,
+  ...partnerRefundRoutes,
   ...placeRoutes,
   ...memberRoutes,
   ...homeRoutes,

@@ -27,9 +27,11 @@ export interface StandInLimits {
   clientCodesPerMinute: number
   /** Wrong tries that void a sent code. */
   codeTries: number
+  /** How long each step of a partner order's partial refund waits for its answer (the store's, then the member's). */
+  negotiationWindowMs: number
 }
 
-export const limitNames = ['requestWindowMs', 'checkSignWindowMs', 'resendIntervalMs', 'codeLifetimeMs', 'clientCodesPerMinute', 'codeTries'] as const
+export const limitNames = ['requestWindowMs', 'checkSignWindowMs', 'resendIntervalMs', 'codeLifetimeMs', 'clientCodesPerMinute', 'codeTries', 'negotiationWindowMs'] as const
 
 export interface CipherPair {
   key: string
@@ -79,6 +81,7 @@ export function loadServerEnv(mode = 'development'): ServerEnv {
       codeLifetimeMs: count('STAND_IN_CODE_LIFETIME_S', 300) * 1000,
       clientCodesPerMinute: count('STAND_IN_CLIENT_CODES_PER_MINUTE', 5),
       codeTries: count('STAND_IN_CODE_TRIES', 5),
+      negotiationWindowMs: count('STAND_IN_NEGOTIATION_WINDOW_S', 1800) * 1000,
     },
   }
 }

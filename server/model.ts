@@ -225,6 +225,8 @@ export interface PartnerOrderRow {
   partialRefundDeadline: number
   /** Yuan: what the store offers to refund (state 2); 0 before. */
   partialRefundAmount: number
+  /** Yuan: the store's offline refund amounts with its offer (guest's reason before and after the technician set out, the store's reason); absent, the stand-in's rule. */
+  offlineRefundAmount?: number[]
   /** Refund progress of statuses 8 and 9: 1 applied, 2 checked, 3 refunded; 0 without a refund. */
   orderRefundStep: number
   /** Deleted by the member: gone from every member path. */
@@ -614,6 +616,8 @@ export interface PaymentRow {
   nonce?: string
   /** An add-time charge on the order (instead of the order's own payment). */
   addTime?: AddTimeCharge
+  /** A partner order's add-time charge of `amount` (instead of the order's own payment). */
+  partnerAddTime?: true
 }
 
 /** Extra time bought for an order: the rows, and whether paying makes a new order of them. */

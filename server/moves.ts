@@ -8,8 +8,8 @@ import { timeText } from './fixtures/clock'
 
 export interface Move<R extends { orderStatus: S }, S, I> {
   from: readonly S[]
-  /** A further condition on the order (a step, a refund's state, a time limit). */
-  when?: (order: R) => boolean
+  /** A further condition on the order (a step, a refund's state, a time limit), at the moment of the move. */
+  when?: (order: R, now: Date) => boolean
   /** The new state; absent, the state stays and the move changes other fields. */
   to?: S | ((order: R) => S)
   /** The log line the move writes, if any. */
@@ -19,13 +19,13 @@ export interface Move<R extends { orderStatus: S }, S, I> {
 }
 
 /** Whether the order's state allows the move. */
-export function allowsMove<R extends { orderStatus: S }, S, I>(move: Move<R, S, I>, order: R): boolean {
-  return move.from.includes(order.orderStatus) && (move.when?.(order) ?? true)
+export function allowsMove<R extends { orderStatus: S }, S, I>(move: Move<R, S, I>, order: R, now = new Date()): boolean {
+  return move.from.includes(order.orderStatus) && (move.when?.(order, now) ?? true)
 }
 
 /** Moves an order; false (and nothing changed) when its state does not allow the move. */
 export function runMove<R extends { orderStatus: S; logs: OrderLogRow[] }, S, I>(store: Store, order: R, move: Move<R, S, I>, now: Date, input: I): boolean {
-  if (!allowsMove(move, order)) return false
+  if (!allowsMove(move, order, now)) return false
   // Both are read before the move changes the order (an earlier state to return to, the amounts).
   const to = typeof move.to === 'function' ? (move.to as (order: R) => S)(order) : move.to
   const log = typeof move.log === 'function' ? move.log(order, input) : move.log

@@ -11,6 +11,7 @@ import { PAY_WINDOW_MS } from './orders'
 import { allowsMove, runMove, type Move } from './moves'
 import { newPayment, openPaymentRow, settleReport, voidPayments, type Confirmation, type ProviderReport } from './payments'
 import { timeText } from './fixtures/clock'
+import { round2 } from '../src/utils/numbers'
 
 /** The first partner order's id. */
 export const PARTNER_ORDER_FIRST_ID = 80001
@@ -35,6 +36,12 @@ export const PARTNER_CONSUMED_CLOSING_REFUND_LOG = '用户已确认完成服务�
 export const PARTNER_REFUND_APPLIED_LOG = '用户已申请退款，等待商家审核'
 export const PARTNER_REFUND_CHECKED_LOG = '商家已审核通过，等待退款'
 export const PARTNER_REFUND_DONE_LOG = '退款已完成'
+export const PARTNER_PARTIAL_REFUND_APPLIED_LOG = '用户已申请退款，等待商家核算退款金额'
+export const PARTNER_PARTIAL_REFUND_CANCELLED_LOG = '用户已取消退款申请'
+export const PARTNER_NEGOTIATION_OVER_LOG = '退款协商已超时，请与商户线下协商退款'
+export const partnerQuotedLog = (amount: number) => `商家已核算可退金额${amount}元，等待用户确认`
+export const partnerAgreedLog = (amount: number) => `用户已同意退款${amount}元，等待退款`
+export const partnerAddTimeLog = (fee: number) => `已加钟，加钟费用${fee}元已支付`
 /** The last refund step's line names the amount returned. */
 export const partnerRefundedLog = (amount: number) => `退款成功，${amount}元已原路退回`
 
@@ -47,7 +54,30 @@ export const PARTNER_REVIEW_MODIFIED_LOG = '用户已修改评价'
 /** Paid or accepted orders tie their technician's slot; an unpaid one while its pay time runs. */
 const HOLDING_SLOT: readonly PartnerOrderStatus[] = [partnerOrderStatus.paid, partnerOrderStatus.accepted]
 
-type PartnerMove = Move<PartnerOrderRow, PartnerOrderStatus, undefined>
+/** The statuses in which add-time can be bought: paid, accepted and consumed. */
+export const ADD_TIME_STATUSES: readonly PartnerOrderStatus[] = [partnerOrderStatus.paid, partnerOrderStatus.accepted, partnerOrderStatus.consumed]
+
+/** What some moves are told: the negotiation window, the store's offer, an add-time fee. */
+export interface PartnerMoveInput {
+  /** How long the partial-refund step begun by the move waits for its answer. */
+  windowMs?: number
+  /** Yuan: the store's offer, or the add-time fee paid. */
+  amount?: number
+  /** Yuan: the store's three offline amounts (or none) with its offer. */
+  offline?: number[]
+}
+
+type PartnerMove = Move<PartnerOrderRow, PartnerOrderStatus, PartnerMoveInput>
+
+const hasAddTime = (order: PartnerOrderRow) => order.additionalFee > 0
+/** A partial refund asked for whose current step is still within its window. */
+const negotiating = (order: PartnerOrderRow, now: Date) => order.partialRefundState !== 0 && !isPartialRefundOvertime(order, now)
+const windowFrom = (now: Date, input: PartnerMoveInput) => now.getTime() + (input.windowMs ?? PARTIAL_REFUND_STEP_MS)
+/** A partial refund's figures back to none asked. */
+function closePartialRefund(order: PartnerOrderRow): void {
+  order.partialRefundState = 0
+  order.partialRefundDeadline = 0
+}
 
 /** The moves of a partner order: the member's payment and the store's side (sandbox events). */
 export const partnerTransitions = {
@@ -118,13 +148,78 @@ export const partnerTransitions = {
       order.orderRefundStep = 1
     },
   },
+  // A partial refund of an accepted order: the member applies, the store answers with an amount in
+  // its window, the member agrees in the next (the order then goes the refund's way) or withdraws at
+  // any time; once a window is over, nothing is settled online any more. Add-time orders never.
+  partialRefund: {
+    from: [partnerOrderStatus.accepted],
+    when: (order) => order.partialRefundState === 0 && !hasAddTime(order),
+    log: PARTNER_PARTIAL_REFUND_APPLIED_LOG,
+    effect(_store, order, now, input) {
+      order.partialRefundState = 1
+      order.partialRefundDeadline = windowFrom(now, input)
+      order.partialRefundAmount = 0
+      delete order.offlineRefundAmount
+    },
+  },
+  quote: {
+    from: [partnerOrderStatus.accepted],
+    when: (order, now) => order.partialRefundState === 1 && negotiating(order, now),
+    log: (_order, input) => partnerQuotedLog(input.amount ?? 0),
+    effect(_store, order, now, input) {
+      order.partialRefundState = 2
+      order.partialRefundDeadline = windowFrom(now, input)
+      order.partialRefundAmount = input.amount ?? 0
+      if (input.offline) order.offlineRefundAmount = [...input.offline]
+    },
+  },
+  negotiationOver: {
+    from: [partnerOrderStatus.accepted],
+    when: negotiating,
+    log: PARTNER_NEGOTIATION_OVER_LOG,
+    effect(_store, order, now) {
+      order.partialRefundDeadline = now.getTime()
+    },
+  },
+  // Withdrawn by the member, also once the window is over.
+  cancelPartialRefund: {
+    from: [partnerOrderStatus.accepted],
+    when: (order) => order.partialRefundState !== 0,
+    log: PARTNER_PARTIAL_REFUND_CANCELLED_LOG,
+    effect(_store, order) {
+      closePartialRefund(order)
+      order.partialRefundAmount = 0
+      delete order.offlineRefundAmount
+    },
+  },
+  // The member agrees to the store's amount in time: refunded by the refund steps; the amount stays.
+  confirmPartialRefund: {
+    from: [partnerOrderStatus.accepted],
+    when: (order, now) => order.partialRefundState === 2 && negotiating(order, now) && !hasAddTime(order),
+    to: partnerOrderStatus.refunding,
+    log: (order) => partnerAgreedLog(order.partialRefundAmount),
+    effect(_store, order) {
+      closePartialRefund(order)
+      order.orderRefundStep = 1
+    },
+  },
+  // Add-time paid for (the provider's report): the order's fee and amount grow by it.
+  addTime: {
+    from: ADD_TIME_STATUSES,
+    log: (_order, input) => partnerAddTimeLog(input.amount ?? 0),
+    effect(_store, order, _now, input) {
+      const fee = input.amount ?? 0
+      order.additionalFee = round2(order.additionalFee + fee)
+      order.orderAmount = round2(order.orderAmount + fee)
+    },
+  },
   // The business takes a refund one step on; after the last step the order is refunded.
   refundStep: {
     from: [partnerOrderStatus.refunding],
     to: (order) => (order.orderRefundStep >= LAST_REFUND_STEP ? partnerOrderStatus.refunded : partnerOrderStatus.refunding),
     log(order) {
       if (order.orderRefundStep >= LAST_REFUND_STEP) return PARTNER_REFUND_DONE_LOG
-      return order.orderRefundStep + 1 === LAST_REFUND_STEP ? partnerRefundedLog(order.orderAmount) : PARTNER_REFUND_CHECKED_LOG
+      return order.orderRefundStep + 1 === LAST_REFUND_STEP ? partnerRefundedLog(refundedAmount(order)) : PARTNER_REFUND_CHECKED_LOG
     },
     effect(_store, order) {
       order.orderRefundStep = Math.min(LAST_REFUND_STEP, order.orderRefundStep + 1)
@@ -160,13 +255,18 @@ export const partnerTransitions = {
 
 export type PartnerOrderEvent = keyof typeof partnerTransitions
 
-export function allowsPartner(order: PartnerOrderRow, event: PartnerOrderEvent): boolean {
-  return allowsMove<PartnerOrderRow, PartnerOrderStatus, undefined>(partnerTransitions[event], order)
+export function allowsPartner(order: PartnerOrderRow, event: PartnerOrderEvent, now = new Date()): boolean {
+  return allowsMove<PartnerOrderRow, PartnerOrderStatus, PartnerMoveInput>(partnerTransitions[event], order, now)
 }
 
 /** Moves a partner order by an event; false (and nothing changed) when its state does not allow it. */
-export function applyPartnerEvent(store: Store, order: PartnerOrderRow, event: PartnerOrderEvent, now = new Date()): boolean {
-  return runMove<PartnerOrderRow, PartnerOrderStatus, undefined>(store, order, partnerTransitions[event], now, undefined)
+export function applyPartnerEvent(store: Store, order: PartnerOrderRow, event: PartnerOrderEvent, now = new Date(), input: PartnerMoveInput = {}): boolean {
+  return runMove<PartnerOrderRow, PartnerOrderStatus, PartnerMoveInput>(store, order, partnerTransitions[event], now, input)
+}
+
+/** What a refund returns: the amount agreed in a partial refund, else the whole order. */
+function refundedAmount(order: PartnerOrderRow): number {
+  return order.partialRefundAmount > 0 ? order.partialRefundAmount : order.orderAmount
 }
 
 /** Seconds left to pay an unpaid order; 0 for any other, or once its pay time is over. */
@@ -291,30 +391,37 @@ export function createPartnerOrder(store: Store, input: NewPartnerOrder, now = n
   return order
 }
 
-/** Whether an order can take its payment now: unpaid, with pay time left. */
-const payable = (order: PartnerOrderRow, now: Date) => partnerCountdownOf(order, now) > 0
+/** Whether an order can take the pay id now: its own payment while unpaid with pay time left, add-time while offered. */
+const payable = (payment: PaymentRow, order: PartnerOrderRow, now: Date) =>
+  payment.partnerAddTime ? ADD_TIME_STATUSES.includes(order.orderStatus) : partnerCountdownOf(order, now) > 0
 
 /** A new pay id for an unpaid order, for its amount; the order's older open ones are void from now on. */
 export function openPartnerPayment(store: Store, order: PartnerOrderRow): PaymentRow {
   return newPayment(store, { family: 'partner', orderId: order.id, memberId: order.memberId, amount: order.orderAmount })
 }
 
+/** A pending add-time charge of the fee with its pay id; the order's older open ones are void from now on. */
+export function openPartnerAddTimeCharge(store: Store, order: PartnerOrderRow, fee: number): PaymentRow {
+  return newPayment(store, { family: 'partner', orderId: order.id, memberId: order.memberId, amount: fee, partnerAddTime: true })
+}
+
 /** The member's open partner pay id whose order can still take it. */
 export function openPartnerPaymentOf(store: Store, memberId: number, payId: string, now = new Date()): { payment: PaymentRow; order: PartnerOrderRow } | undefined {
   const payment = openPaymentRow(store, 'partner', memberId, payId)
   const order = payment && partnerOrderOf(store, memberId, payment.orderId, { now })
-  return payment && order && payable(order, now) ? { payment, order } : undefined
+  return payment && order && payable(payment, order, now) ? { payment, order } : undefined
 }
 
-/** The provider's report on a partner payment: "paid" moves the order 1 → 2 before this answers. */
+/** The provider's report on a partner payment: "paid" moves the order 1 → 2 (or adds the add-time fee) before this answers. */
 export function confirmPartnerPayment(store: Store, report: ProviderReport, now = new Date()): Confirmation<PartnerOrderRow> {
   expireDue(store, now)
   return settleReport<PartnerOrderRow>(store, report, {
     orderOf: (payment) => store.world.partnerOrders.find((o) => o.id === payment.orderId),
-    payable: (_payment, order) => payable(order, now),
-    gone: () => '订单已取消或已支付',
-    pay(_payment, order) {
-      applyPartnerEvent(store, order, 'pay', now)
+    payable: (payment, order) => payable(payment, order, now),
+    gone: (payment) => (payment.partnerAddTime ? '订单已不能加钟' : '订单已取消或已支付'),
+    pay(payment, order) {
+      if (payment.partnerAddTime) applyPartnerEvent(store, order, 'addTime', now, { amount: payment.amount })
+      else applyPartnerEvent(store, order, 'pay', now)
       return order
     },
   })

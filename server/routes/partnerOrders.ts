@@ -16,6 +16,7 @@ import {
   partnerOrderOf,
   partnerOrdersOf,
   partnerOrderStatus,
+  type PartnerMoveInput,
   type PartnerOrderEvent,
 } from '../partnerOrders'
 import { orderQrCodeUrl } from '../orderQrCodes'
@@ -59,6 +60,8 @@ export function partnerOrderDetailRecord(store: Store, order: PartnerOrderRow, o
       orderRefundStep: order.orderRefundStep,
       contactName: address.contactName,
       contactNumber: address.contactNumber,
+      // The booked address's gender (1 先生, 2 女士), for the honorific of the contact line.
+      contactGender: address.gender,
       serviceDate: order.serviceDate,
       serviceTime: order.serviceTime,
       title: order.title,
@@ -81,7 +84,7 @@ export function partnerOrderDetailRecord(store: Store, order: PartnerOrderRow, o
       isPartialRefundOvertime: isPartialRefundOvertime(order, now),
       partialRefundCountdown: partialRefundCountdownOf(order, now),
       partialRefundAmount: order.partialRefundAmount,
-      offlineRefundAmount: offlineRefundAmount(order),
+      offlineRefundAmount: order.offlineRefundAmount ? [...order.offlineRefundAmount] : offlineRefundAmount(order),
       memberAddressName: address.name,
       memberAddressNumber: address.number,
       orderPhoto: absoluteUrl(origin, order.orderPhoto),
@@ -139,21 +142,34 @@ export function partnerOrderListRecord(store: Store, order: PartnerOrderRow, ori
 /** The member's own order of the request's `orderId`, not a deleted one. */
 const ownPartnerOrder = (ctx: AuthedContext) => partnerOrderOf(ctx.store, ctx.member.id, numberField(ctx.fields, 'orderId'))
 
+/** What a path of `partnerOperation` takes besides `orderId`, and what it tells the move. */
+export interface PartnerOperationOptions {
+  /** Further fields the path reads. */
+  accepts?: readonly string[]
+  input?: (ctx: AuthedContext) => PartnerMoveInput
+}
+
 /**
  * A path that moves the member's order by one event and answers `true`; another member's order is
- * not found, and a state the event does not start from is refused, changing nothing.
+ * not found, and a refusal or a state the event does not start from is refused, changing nothing.
  */
-function partnerOperation(path: string, event: PartnerOrderEvent, refusal: (order: PartnerOrderRow) => string | undefined = () => undefined): ApiRoute {
+export function partnerOperation(
+  path: string,
+  event: PartnerOrderEvent,
+  refusal: (order: PartnerOrderRow, ctx: AuthedContext, now: Date) => string | undefined = () => undefined,
+  { accepts = [], input }: PartnerOperationOptions = {},
+): ApiRoute {
   return partnerMember({
     path,
     changes: true,
-    accepts: ['orderId'],
+    accepts: ['orderId', ...accepts],
     handler(ctx) {
+      const now = new Date()
       const order = ownPartnerOrder(ctx)
       if (!order) return fail(codes.notFound, PARTNER_ORDER_NOT_FOUND)
-      const refused = refusal(order)
+      const refused = refusal(order, ctx, now)
       if (refused) return fail(codes.badRequest, refused)
-      if (!applyPartnerEvent(ctx.store, order, event)) return fail(codes.badRequest, ORDER_STATE_CHANGED)
+      if (!applyPartnerEvent(ctx.store, order, event, now, input?.(ctx))) return fail(codes.badRequest, ORDER_STATE_CHANGED)
       return ok(true)
     },
   })

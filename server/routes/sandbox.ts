@@ -90,7 +90,7 @@ export function registerSandboxRoutes(app: FastifyInstance, { store, sandbox, up
     return loginMember(member, store.newSession(member))
   })
 
-  registerOrderSandbox(app, SANDBOX_PREFIX, store)
+  registerOrderSandbox(app, SANDBOX_PREFIX, store, limits)
 
   /** An empty page of the app's origin, where a browser test writes storage before the app starts. */
   app.get(`${SANDBOX_PREFIX}/blank`, async (_request, reply) =>

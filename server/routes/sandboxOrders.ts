@@ -5,9 +5,11 @@
 
 import type { FastifyInstance } from 'fastify'
 import { applyEvent, confirmPayment, orderById, type EventInput, type OrderEvent } from '../orders'
-import { applyPartnerEvent, confirmPartnerPayment, partnerOrderById, type PartnerOrderEvent } from '../partnerOrders'
+import { applyPartnerEvent, confirmPartnerPayment, partnerOrderById, type PartnerMoveInput, type PartnerOrderEvent } from '../partnerOrders'
+import type { PartnerOrderRow } from '../model'
 import { familyOf, paymentQuote, type ProviderResult } from '../payments'
 import type { Store } from '../store'
+import type { StandInLimits } from '../env'
 import { ORDER_NOT_FOUND, ORDER_STATE_CHANGED } from './memberOrders'
 
 const results: readonly ProviderResult[] = ['paid', 'fail']
@@ -18,17 +20,40 @@ type SandboxEvent = (typeof sandboxEvents)[number]
 
 /**
  * What the store or the business does to a partner order: accept it, scan its QR code at the visit,
- * end its pay time now, take its refund one step on (after the last step it is refunded).
+ * end its pay time now, take its refund one step on (after the last step it is refunded), answer a
+ * partial refund with an amount (`quote`), end the negotiation's window now (`negotiationOver`).
  */
-const partnerSandboxEvents = { accept: 'accept', scan: 'scan', expire: 'payTimeUp', refundStep: 'refundStep' } as const satisfies Record<string, PartnerOrderEvent>
+const partnerSandboxEvents = {
+  accept: 'accept',
+  scan: 'scan',
+  expire: 'payTimeUp',
+  refundStep: 'refundStep',
+  quote: 'quote',
+  negotiationOver: 'negotiationOver',
+} as const satisfies Record<string, PartnerOrderEvent>
 type PartnerSandboxEvent = keyof typeof partnerSandboxEvents
 
 const isSandboxEvent = (value: unknown): value is SandboxEvent => sandboxEvents.includes(value as SandboxEvent)
 const isPartnerSandboxEvent = (value: unknown): value is PartnerSandboxEvent => typeof value === 'string' && Object.hasOwn(partnerSandboxEvents, value)
 const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0
+const amountWithin = (value: unknown, most: number): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= most
+
+/**
+ * The store's answer to a partial refund: an amount above 0 and at most the order's, and its three
+ * offline amounts (each 0 to the order's) or none ([]); absent, the stand-in's rule gives them.
+ */
+function quoteInput(order: PartnerOrderRow, amount: unknown, offline: unknown): PartnerMoveInput | string {
+  if (!positive(amount) || amount > order.orderAmount) return 'amount: above 0 and at most the order amount'
+  if (offline === undefined) return { amount }
+  if (!Array.isArray(offline) || (offline.length !== 0 && offline.length !== 3) || !offline.every((value) => amountWithin(value, order.orderAmount))) {
+    return 'offline: three amounts from 0 to the order amount, or []'
+  }
+  return { amount, offline: offline as number[] }
+}
+
 const eventNames = [...new Set<string>([...sandboxEvents, ...Object.keys(partnerSandboxEvents)])].join(', ')
 
-export function registerOrderSandbox(app: FastifyInstance, prefix: string, store: Store): void {
+export function registerOrderSandbox(app: FastifyInstance, prefix: string, store: Store, limits: StandInLimits): void {
   /**
    * One order with its log, as its family's order store holds it (an overdue unpaid one is cancelled
    * first): a main order (ids from 60001) or a partner order (ids from 80001).
@@ -43,16 +68,22 @@ export function registerOrderSandbox(app: FastifyInstance, prefix: string, store
   /**
    * Moves an order as its technician, its store or the business would: {event, amount?, days?}. A
    * main order takes the main events (`propose` needs the offered amount, at most the order's;
-   * `refundLimitOver` may name the limit's days), a partner order `accept`, `scan`, `expire` and `refundStep`;
+   * `refundLimitOver` may name the limit's days), a partner order `accept`, `scan`, `expire`, `refundStep`,
+   * `quote` (the `amount` offered and the `offline` amounts; a new window) and `negotiationOver`;
    * the other family's events, and events its state does not allow, are refused with 409.
    */
-  app.post<{ Params: { id: string }; Body: { event?: unknown; amount?: unknown; days?: unknown } }>(`${prefix}/orders/:id`, async (request, reply) => {
-    const { event, amount, days } = request.body ?? {}
+  app.post<{ Params: { id: string }; Body: { event?: unknown; amount?: unknown; days?: unknown; offline?: unknown } }>(`${prefix}/orders/:id`, async (request, reply) => {
+    const { event, amount, days, offline } = request.body ?? {}
     if (!isSandboxEvent(event) && !isPartnerSandboxEvent(event)) return reply.code(400).send({ ok: false, message: `event: one of ${eventNames}` })
     const id = Number(request.params.id)
     const partnerOrder = orderById(store, id) ? undefined : partnerOrderById(store, id)
     if (partnerOrder) {
-      if (!isPartnerSandboxEvent(event) || !applyPartnerEvent(store, partnerOrder, partnerSandboxEvents[event])) return reply.code(409).send({ ok: false, message: ORDER_STATE_CHANGED })
+      if (!isPartnerSandboxEvent(event)) return reply.code(409).send({ ok: false, message: ORDER_STATE_CHANGED })
+      const input = event === 'quote' ? quoteInput(partnerOrder, amount, offline) : {}
+      if (typeof input === 'string') return reply.code(400).send({ ok: false, message: input })
+      if (!applyPartnerEvent(store, partnerOrder, partnerSandboxEvents[event], new Date(), { ...input, windowMs: limits.negotiationWindowMs })) {
+        return reply.code(409).send({ ok: false, message: ORDER_STATE_CHANGED })
+      }
       return { ok: true, order: partnerOrderById(store, id) }
     }
     const order = orderById(store, id)

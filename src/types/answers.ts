@@ -34,6 +34,7 @@ import type {
   PartnerOrderDetail,
   PartnerOrderListItem,
   PartnerPayId,
+  PartnerAdditionalCharge,
   PartnerAddress,
   PartnerCreatedOrder,
   PartnerHomeData,
@@ -160,6 +161,9 @@ export interface Answers {
   '/combine/getOrderComment': PartnerOrderComment
   '/combine/getOrderCommentList': PagedList<PartnerOrderComment>
   '/combine/getOrderCommentNumber': PartnerCommentCount
+  '/combine/setAdditionalFee': PartnerAdditionalCharge
+  /** The booking notice: one text with line breaks. */
+  '/combine/getOrderNotice': string
 }
 
 export type AnswerPath = keyof Answers

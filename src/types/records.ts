@@ -854,6 +854,8 @@ export interface PartnerOrderDetailOrder {
   orderRefundStep?: number
   contactName?: string
   contactNumber?: string
+  /** The booked address's `Gender` (1 先生, 2 女士); absent when not sent. */
+  contactGender?: number
   serviceDate?: string
   serviceTime?: string
   title?: string
@@ -899,6 +901,14 @@ export interface PartnerOrderDetail {
   orderComment?: { isModifiedComment?: boolean } | null
   /** Handed unchanged to "/combine/getPayId". */
   orderType?: number | string
+}
+
+/** Data of "/combine/setAdditionalFee": the add-time charge's pay id, paid on the partner pay page. */
+export interface PartnerAdditionalCharge {
+  orderId: number | string
+  payId: string
+  /** As sent; handed on to the pay page. */
+  isNewOrder?: boolean
 }
 
 /** Data of "/combine/getPayId": the pay id. */

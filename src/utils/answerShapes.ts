@@ -228,6 +228,7 @@ const partnerOrderDetail = record<PartnerOrderDetail>({
       orderRefundStep: num,
       contactName: text,
       contactNumber: text,
+      contactGender: num,
       serviceDate: text,
       serviceTime: text,
       title: text,
@@ -501,4 +502,6 @@ export const answerShapes: { [P in AnswerPath]: Read<Answers[P] | undefined> } =
   '/combine/getOrderComment': partnerComment,
   '/combine/getOrderCommentList': paged(partnerComment),
   '/combine/getOrderCommentNumber': record({ total: numOrText, content: numOrText, good: numOrText, mid: numOrText, bad: numOrText }),
+  '/combine/setAdditionalFee': record({ orderId: id, payId: need(text), isNewOrder: flag }),
+  '/combine/getOrderNotice': text,
 }

@@ -179,6 +179,10 @@ const families: Record<string, Case[]> = {
       { list: [{ memberName: '5', commentResult: '2', commentItem1: '4', isAnonymous: false }], lastPage: true },
     ],
     ['complaint types without a name left out', '/combine/getOrderComplaintType', [{ name: '迟到或爽约', remark: 3 }, { remark: '无名' }], [{ name: '迟到或爽约', remark: '3' }]],
+    ['an add-time charge with its flag as text', '/combine/setAdditionalFee', { orderId: 80004, payId: 'ab12', isNewOrder: 'false' }, { orderId: 80004, payId: 'ab12', isNewOrder: false }],
+    ['an add-time charge without its pay id', '/combine/setAdditionalFee', { orderId: 80004, payId: null }, unreadable],
+    ['the booking notice', '/combine/getOrderNotice', '一、预约说明\n1.请提前预约', '一、预约说明\n1.请提前预约'],
+    ['a booking notice that is no text', '/combine/getOrderNotice', { text: 'x' }, unreadable],
     ['the two-brand order card flags as text', '/combine/getShowOrderData', { isLanqifang: 'true', isShuluohui: 0, temp1Count: '3' }, { isLanqifang: true, isShuluohui: false, temp1Count: 3 }],
   ],
 }
