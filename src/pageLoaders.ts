@@ -73,7 +73,7 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'sulpage/member/index': () => import('./sulpage/member/index.vue'),
   'sulpage/address/import': () => import('./sulpage/address/import.vue'),
   'sulpage/order/requirement': () => import('./sulpage/order/requirement.vue'),
-  'sulpage/order/detail': placeholderPage,
+  'sulpage/order/detail': () => import('./sulpage/order/detail.vue'),
   'sulpage/comment/send': () => import('./sulpage/comment/send.vue'),
   'sulpage/member/collection': () => import('./sulpage/member/collection.vue'),
   'sulpage/member/setting': () => import('./sulpage/member/setting.vue'),

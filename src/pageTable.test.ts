@@ -26,7 +26,6 @@ describe('page table', () => {
     // Update this list as screens land; it should fall to nothing.
     expect(waiting).toMatchInlineSnapshot(`
       [
-        "sulpage/order/detail",
         "sulpage/order/returnOrder",
         "sulpage/order/reservationNoters",
       ]

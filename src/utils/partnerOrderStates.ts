@@ -119,6 +119,8 @@ const againBetween = outlined('再来一单', 'againOrder')
 const mute = (colour: PartnerStatusColour): StatusRule => ({ colour: () => colour, listButtons: () => [], title: () => '' })
 
 const PAY_HINT = '请在15分钟内完成支付，超时将自动取消'
+/** The title of an unpaid order while its pay countdown runs, down to "00分00秒". */
+export const payingTitle = (seconds: number): string => `待支付，剩余${payTimeLeft(seconds)}`
 const OVERTIME_HINT = '超时未协商处理线上退款，请联系商户线下退款'
 const refundHints: Readonly<Record<number, string>> = {
   [PartnerPartialRefundState.applied]: '订单已申请退款，商家处理中',
@@ -136,7 +138,7 @@ const statusRules: Readonly<Record<PartnerOrderStatus, StatusRule>> = {
   [PartnerOrderStatus.unpaid]: {
     colour: () => orange,
     listButtons: () => [outlined('取消订单', 'cancelOrder'), filled('去支付', 'payOrder')],
-    title: (f) => (f.payLeft > 0 ? `待支付，剩余${payTimeLeft(f.payLeft)}` : '已取消(未支付)'),
+    title: (f) => (f.payLeft > 0 ? payingTitle(f.payLeft) : '已取消(未支付)'),
     hint: (f) => (f.payLeft > 0 ? PAY_HINT : ''),
     bar: () => bar(false, outlined('取消订单', 'cancelOrder'), filled('去支付', 'payOrder')),
   },
