@@ -80,8 +80,8 @@ export const pageLoaders: Record<RoutePath, PageLoader> = {
   'sulpage/member/about': () => import('./sulpage/member/about.vue'),
   'sulpage/home/authInfo': () => import('./sulpage/home/authInfo.vue'),
   'sulpage/order/report': () => import('./sulpage/order/report.vue'),
-  'sulpage/order/returnOrder': placeholderPage,
+  'sulpage/order/returnOrder': () => import('./sulpage/order/returnOrder.vue'),
   'sulpage/member/report': () => import('./sulpage/member/report.vue'),
   'sulpage/comment/list': () => import('./sulpage/comment/list.vue'),
-  'sulpage/order/reservationNoters': placeholderPage,
+  'sulpage/order/reservationNoters': () => import('./sulpage/order/reservationNoters.vue'),
 }

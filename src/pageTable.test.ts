@@ -24,11 +24,6 @@ describe('page table', () => {
   it('names the screens still on the placeholder page', () => {
     const waiting = routes.map(([r]) => r).filter((r) => pageLoaders[r] === placeholderPage)
     // Update this list as screens land; it should fall to nothing.
-    expect(waiting).toMatchInlineSnapshot(`
-      [
-        "sulpage/order/returnOrder",
-        "sulpage/order/reservationNoters",
-      ]
-    `)
+    expect(waiting).toMatchInlineSnapshot(`[]`)
   })
 })

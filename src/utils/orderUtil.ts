@@ -48,11 +48,25 @@ export type ConfirmOutcome = 'cancelled' | 'failed' | 'noData' | 'done'
 
 const hasData = (data: unknown) => data !== undefined && data !== null && data !== '' && data !== false
 
+/** An operation that posts at once, without asking: its path and when the screen reloads after it. */
+export type PostedOperation = Pick<ConfirmedOperation, 'path' | 'reloadOn' | 'leavesDetail'>
+
 /**
- * Asks with the host's dialog; on confirm posts `{orderId}` (and the further fields given) and, as the
- * operation says, reloads the host or leaves its detail. Cancelling, the mask and a failed call (the
- * request layer has shown why) end it there. Settles once it ended, so a screen can keep the
- * operation inert until then.
+ * Posts `{orderId}` (and the further fields given) and, as the operation says, reloads the host or
+ * leaves its detail; a failed call (the request layer has shown why) ends it there.
+ */
+export async function postOperation(host: OrderHost, operation: PostedOperation, orderId: OrderId, fields: OperationFields = {}): Promise<Exclude<ConfirmOutcome, 'cancelled'>> {
+  const [error, data] = await request(operation.path, { ...fields, orderId })
+  if (error) return 'failed'
+  if (operation.reloadOn === 'data' && !hasData(data)) return 'noData'
+  if (operation.leavesDetail && getCurrentPages().pop()?.route === operation.leavesDetail) void navigateBack()
+  else void host.initData()
+  return 'done'
+}
+
+/**
+ * Asks with the host's dialog; on confirm posts as `postOperation` does. Cancelling and the mask end
+ * it there. Settles once it ended, so a screen can keep the operation inert until then.
  */
 export function confirmThenPost(host: OrderHost, operation: ConfirmedOperation, orderId: OrderId, fields: OperationFields = {}): Promise<ConfirmOutcome> {
   const popup = popupOf(host)
@@ -62,13 +76,7 @@ export function confirmThenPost(host: OrderHost, operation: ConfirmedOperation, 
     popup.show({
       ...dialog,
       success: async ({ confirm }) => {
-        if (!confirm) return resolve('cancelled')
-        const [error, data] = await request(operation.path, { ...fields, orderId })
-        if (error) return resolve('failed')
-        if (operation.reloadOn === 'data' && !hasData(data)) return resolve('noData')
-        if (operation.leavesDetail && getCurrentPages().pop()?.route === operation.leavesDetail) void navigateBack()
-        else void host.initData()
-        resolve('done')
+        resolve(confirm ? await postOperation(host, operation, orderId, fields) : 'cancelled')
       },
     })
   })

@@ -8,7 +8,7 @@ import { navigateTo } from '@/kit'
 import { platform } from '@/platform'
 import { PartnerOrderStatus, type PartnerOrderDetail, type PartnerOrderListItem } from '@/types/records'
 import { makePhoneCall } from './common'
-import { confirmThenPost, type ConfirmedOperation, type OrderHost } from './orderUtil'
+import { agreeRefundDialog, confirmThenPost, postOperation, type ConfirmedOperation, type OrderHost } from './orderUtil'
 import { orderCode } from './orderRows'
 import { partnerRoutes } from './partnerRoutes'
 import type { PartnerOrderAction } from './partnerOrderStates'
@@ -147,18 +147,50 @@ const actions: Readonly<Record<PartnerOrderAction, Run>> = {
 /** By host, the actions under way (action and order): a tap on one of them does nothing. */
 const running = new WeakMap<object, Set<string>>()
 
+/** Runs `run` unless the host's action of that key is still under way. */
+async function onceAtATime(host: OrderHost, key: string, run: () => unknown): Promise<void> {
+  const busy = running.get(host) ?? new Set<string>()
+  running.set(host, busy)
+  if (busy.has(key)) return
+  busy.add(key)
+  try {
+    await run()
+  } finally {
+    busy.delete(key)
+  }
+}
+
 /** Runs a button's action on its order, the calling screen being the host; nothing while that action runs. */
 export async function bindPartnerOrderEvent(host: OrderHost, target: PartnerOrderTarget, action: PartnerOrderAction): Promise<void> {
   if (!Object.hasOwn(actions, action)) return
   const run = actions[action]
-  const busy = running.get(host) ?? new Set<string>()
-  running.set(host, busy)
-  const key = `${action}:${String(target.id)}`
-  if (busy.has(key)) return
-  busy.add(key)
-  try {
-    await run(target, host)
-  } finally {
-    busy.delete(key)
-  }
+  await onceAtATime(host, `${action}:${String(target.id)}`, () => run(target, host))
+}
+
+/** The steps of a partial refund's negotiation on the refund page. */
+export type PartialRefundStep = 'apply' | 'cancel' | 'agree'
+
+const partialRefundPaths: Readonly<Record<PartialRefundStep, string>> = {
+  apply: '/combine/partialRefundOrder',
+  cancel: '/combine/cancelPartialRefundOrder',
+  agree: '/combine/confirmPartialRefundOrder',
+}
+
+/** The question before a step; applying asks nothing. */
+const partialRefundDialogs: Readonly<Record<Exclude<PartialRefundStep, 'apply'>, (amount: number | string | undefined) => ConfirmedOperation['dialog']>> = {
+  cancel: () => ({ title: '确定取消退款吗？' }),
+  agree: (amount) => agreeRefundDialog('partner', amount),
+}
+
+/**
+ * One step of the negotiation: applying posts at once, withdrawing and agreeing ask first; each
+ * sends the order id and the store's amount as loaded (`refundAmount`) and reloads the host when
+ * it answered data. Inert while the same step of the same order runs.
+ */
+export function partialRefund(host: OrderHost, step: PartialRefundStep, orderId: OrderId, refundAmount: number | string | undefined): Promise<void> {
+  const fields = { refundAmount: refundAmount ?? '' }
+  const operation = { path: partialRefundPaths[step], reloadOn: 'data' as const }
+  return onceAtATime(host, `${step}:${String(orderId)}`, () =>
+    step === 'apply' ? postOperation(host, operation, orderId, fields) : confirmThenPost(host, { ...operation, look: 'partner', dialog: partialRefundDialogs[step](refundAmount) }, orderId, fields),
+  )
 }

@@ -29,6 +29,7 @@ export const partnerRoutes = {
   /** The partner pay page sits among the main set's pay pages. */
   pay: '/pages/pay/sulPay',
   returnOrder: '/sulpage/order/returnOrder',
+  reservationNoters: '/sulpage/order/reservationNoters',
   commentSend: '/sulpage/comment/send',
   orderReport: '/sulpage/order/report',
 } as const
