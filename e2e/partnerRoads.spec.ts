@@ -32,11 +32,12 @@ async function bookShuyun(page: Page, request: APIRequestContext, time: string, 
 }
 
 /** The simulated sheet of the pay page, confirmed; the partner list with the order's detail on top. */
-async function payOnSheet(page: Page, id: number) {
+async function payOnSheet(page: Page, id: number, shot: string) {
   await expect(page).toHaveURL(payUrl(id))
   await topPage(page).getByRole('button', { name: '立即支付' }).click()
   const sheet = page.locator('.pay-sheet')
-  await motionEnded(page)
+  await expect(sheet.locator('.pay-sheet__provider')).toHaveText('支付宝')
+  await restingScreenshot(page, shot)
   await sheet.getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(detailUrl(id))
   expect(await stack(page)).toEqual(['sulpage/order/index', `sulpage/order/detail?id=${id}`])
@@ -71,6 +72,7 @@ test('booking to review: home, technician, item, a time, a note and two copies; 
   await partnerBookingRow(page, '备注信息').click()
   await expect(page).toHaveURL(/#\/sulpage\/order\/requirement$/)
   await topPage(page).locator('.requirement__field').fill('请带一条干净的毛巾')
+  await quietScreenshot(page, 'road-booking-note')
   await topPage(page).getByRole('button', { name: '保存' }).click()
   await expect(page).toHaveURL(BOOK_URL)
   await book.getByRole('button', { name: '增加份数' }).click()
@@ -80,7 +82,7 @@ test('booking to review: home, technician, item, a time, a note and two copies; 
   await book.getByRole('button', { name: '立即购买' }).click()
   await expect(topPage(page).locator('.pay-info__amount')).toHaveText('¥39.8')
   await quietScreenshot(page, 'road-booking-pay')
-  await payOnSheet(page, id)
+  await payOnSheet(page, id, 'road-booking-sheet')
   await expect(detailTitle(page)).toHaveText('待接单')
   await quietScreenshot(page, 'road-booking-paid')
   expect(await storedOrder(request, id)).toMatchObject({ orderStatus: 2, serviceCopy: 2, requirement: '请带一条干净的毛巾', orderAmount: 39.8 })
@@ -139,6 +141,8 @@ test('abandon and cancel: a booking given up on the pay page, its detail countin
   await book.getByRole('button', { name: '立即购买' }).click()
   await expect(page).toHaveURL(payUrl(id))
   await topPage(page).locator('.lqhead__back').click()
+  await expect(topPage(page).locator('.popup-box')).toBeVisible()
+  await restingScreenshot(page, 'road-abandon-question')
   await confirm(page, '确定放弃支付吗？', { look: 'box_color1' })
   await expect(page).toHaveURL(detailUrl(id))
   expect(await stack(page)).toEqual(['sulpage/order/index', `sulpage/order/detail?id=${id}`])
@@ -176,6 +180,9 @@ test('complaint and partial refund: an accepted order complained about with a pi
   await topPage(page).locator('.sulfooter__entry', { hasText: '订单' }).click()
   await expect(page).toHaveURL(/#\/sulpage\/order\/index$/)
   await topPage(page).getByRole('tab', { name: '待服务' }).click()
+  await expect(topPage(page).getByRole('tab', { name: '待服务' })).toHaveAttribute('aria-selected', 'true')
+  await expect(cardsOf(page, '江眠').locator('.order-card__status')).toHaveText('待服务')
+  await quietScreenshot(page, 'road-complaint-list')
   await cardsOf(page, '江眠').click()
   await expect(page).toHaveURL(detailUrl(id))
   await expect(detailTitle(page)).toHaveText('待服务')
