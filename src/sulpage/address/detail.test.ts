@@ -47,6 +47,8 @@ const lastToast = () => testPlatform().feedback.toasts.at(-1)
 const routes = () => getCurrentPages().map((p) => p.route)
 const form = () => (getCurrentPages().find((p) => p.route === 'sulpage/address/detail')!.$vm as unknown as { formData: Record<string, unknown> }).formData
 const save = () => tap(byText('保存', topPage()))
+/** The success toast comes 800 ms after the back step: a test saving on real timers waits for it, so it cannot land in a later test. */
+const addedToast = () => vi.waitFor(() => expect(lastToast()?.title).toBe('添加成功'), { timeout: 3000 })
 
 /** 杭州东站 as the picker writes it. */
 async function pickPlace() {
@@ -129,6 +131,7 @@ describe('a new address', () => {
     await save()
     expect(posts(ADD)).toHaveLength(2)
     expect(routes()).toEqual(['sulpage/address/list'])
+    await addedToast()
   })
 
   it.each([
@@ -213,6 +216,7 @@ describe('a default address and the booking pages', () => {
     await waitForQuiet(20)
     expect(routes()).toEqual(['sulpage/order/book', 'sulpage/order/book', 'sulpage/address/list'])
     expect(bookingAsks() - before).toBe(asks)
+    await addedToast()
   })
 })
 
