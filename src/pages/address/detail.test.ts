@@ -40,6 +40,8 @@ const title = () => topPage().querySelector('.lqhead__title')?.textContent?.trim
 const placeRow = () => topPage().querySelector<HTMLElement>('.address-form__row[role="button"]')!
 const chosen = () => [...topPage().querySelectorAll('.address-form__choice.is-chosen')].map((c) => c.textContent?.trim())
 const lastToast = () => testPlatform().feedback.toasts.at(-1)
+/** The toast of a save comes 800 ms after the back step: a test saving on real timers waits for it, so it cannot land in a later test. */
+const savedToast = (title: string) => vi.waitFor(() => expect(lastToast()?.title).toBe(title), { timeout: 3000 })
 const routes = () => getCurrentPages().map((p) => p.route)
 const form = () => (getCurrentPages().at(-1)!.$vm as unknown as { formData: Record<string, unknown> }).formData
 
@@ -113,6 +115,7 @@ describe('a new address', () => {
     expect(lastToast()?.title).toBe('保存失败')
     await tap(byText('保存', topPage()))
     expect(routes()).toEqual(['pages/address/list'])
+    await savedToast('添加成功')
   })
 
   it.each([
@@ -143,6 +146,7 @@ describe('editing', () => {
     expect(routes()).toEqual(['pages/address/list'])
     const saved = standIn.store.world.addresses.find((a) => a.id === 14)
     expect(saved?.number).toBe('1803房')
+    await savedToast('添加成功')
   })
 
   it('refuses to save when the address could not be loaded, and never adds', async () => {
