@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { createOneTapDouble } from '@/platform/testing/plugins'
+import { createManualTimers } from '@/platform/testing/timers'
 import { settle, startTestApp } from '@/testing/app'
 import { heldAnswer, waitForQuiet } from '@/testing/page'
 import { getCurrentPages, navigateTo } from '@/kit'
@@ -210,6 +211,9 @@ describe('logging in with a code', () => {
   })
 
   it('sends the mobile enciphered with the stored position and device id; stores the member, then the token; a lone page opens home', async () => {
+    // The home opened here, logged in, asks for its coupon popups and checks the position a moment
+    // after it shows: on a held clock, so that nothing of it runs on into a later test.
+    testPlatform().platform.timers = createManualTimers().timers
     testPlatform().storage.set('location', { longitude: 121.5, latitude: 31.24, cityId: 310100, cityName: '上海市', name: 'x', address: 'y' })
     testPlatform().storage.set('oaid', 'OA-9')
     const root = await openLogin()

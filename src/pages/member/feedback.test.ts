@@ -160,6 +160,8 @@ describe('the feedback form', () => {
       const sent = JSON.parse(posts('/member/feedback')[0]!.picture!) as string[]
       expect(sent).toHaveLength(2)
       expect(sent.every((address) => /\/uploads\/[0-9a-f]{24}\.png$/.test(address))).toBe(true)
+      // The thanks comes 500 ms after the back step, on real timers here: waited for, it cannot land in a later test.
+      await vi.waitFor(() => expect(platform().feedback.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' }), { timeout: 3000 })
     })
 
     it('an upload on its way counts: the tile hides, and a second picture started at two attaches nothing', async () => {

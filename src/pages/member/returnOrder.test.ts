@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testPlatform } from '@/platform/testing'
 import { useStandIn, type StandInHandle } from '@/platform/testing/standIn'
 import { blankHome, blankPage, settle, startTestApp } from '@/testing/app'
 import { $, $$, answerPopup, heldAnswer, openPopup, posts, tap, texts, topPage, waitForQuiet, withText } from '@/testing/page'
@@ -225,6 +226,8 @@ describe('the refund list', () => {
       expect(posts('/member/refundOrder')).toHaveLength(1)
       expect(posts(LIST)).toHaveLength(2)
       expect(statuses()).toContain('退款中')
+      // The refund's toast comes 500 ms after the back step: waited for, it cannot land in a later test.
+      await vi.waitFor(() => expect(testPlatform().feedback.toasts.at(-1)?.title).toBe('申请退款成功'), { timeout: 3000 })
     })
 
     it('再来一单 opens the booking page for the same item and technician', async () => {

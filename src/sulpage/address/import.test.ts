@@ -34,6 +34,8 @@ const confirm = () => tap(byText('确定', topPage()))
 const partnerBook = () => standIn.store.world.partnerAddresses.filter((a) => a.memberId === MEMBER_A.id)
 /** Main address 13 as the main book answers it, changed as told. */
 const main13 = (change: Record<string, unknown> = {}) => ({ ...standIn.store.world.addresses.find((a) => a.id === 13)!, memberId: undefined, ...change })
+/** "导入成功" comes 800 ms after the back step: a test importing on real timers waits for it, so it cannot land in a later test. */
+const importedToast = () => vi.waitFor(() => expect(testPlatform().feedback.toasts.at(-1)).toMatchObject({ title: '导入成功', icon: 'success' }), { timeout: 3000 })
 
 describe('the main addresses', () => {
   it('lists the main book with a round mark at each row\'s end, none chosen', async () => {
@@ -118,6 +120,7 @@ describe('importing', () => {
     await waitForQuiet(20)
     expect(posts(ADD)).toHaveLength(1)
     expect(routes()).toEqual(['sulpage/address/list'])
+    await importedToast()
   })
 
   it.each([
@@ -131,6 +134,7 @@ describe('importing', () => {
     await waitForQuiet(20)
     expect(openPopup()).toBeUndefined()
     expect(posts(ADD)).toHaveLength(1)
+    await importedToast()
   })
 
   it('a failed duplicate test counts as none', async () => {
@@ -141,6 +145,7 @@ describe('importing', () => {
     await waitForQuiet(20)
     expect(openPopup()).toBeUndefined()
     expect(posts(ADD)).toHaveLength(1)
+    await importedToast()
   })
 
   it.each([
@@ -157,6 +162,7 @@ describe('importing', () => {
     await waitForQuiet(20)
     expect(posts(ADD)).toHaveLength(2)
     expect(routes()).toEqual(['sulpage/address/list'])
+    await importedToast()
   })
 
   it('the main book is read, never written', async () => {
@@ -166,5 +172,6 @@ describe('importing', () => {
     await confirm()
     await waitForQuiet(20)
     expect(JSON.stringify(standIn.store.world.addresses)).toBe(before)
+    await importedToast()
   })
 })
