@@ -313,19 +313,7 @@ const partnerStoreProduct = record<PartnerProduct>({
 })
 
 const partnerTechnicianDetail = record<PartnerTechnicianDetail>({
-  id,
-  storeId: numOrText,
-  avatar: picture,
-  nickname: text,
-  professionalTitle: text,
-  currentState: num,
-  currentStateDescription: text,
-  distance: numOrText,
-  orderQuantity: numOrText,
-  tag: list(text),
-  isRecommend: flag,
-  storeTechnicianProductId: numOrText,
-  storeTechnicianId: numOrText,
+  ...partnerTechnicianFields,
   distanceFormat: text,
   commentScore: numOrText,
   avatarSimilarityText: text,
